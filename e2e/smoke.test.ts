@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './support/browser';
+import { serveStatic } from './support/staticServer';
+
+const dist = join(__dirname, '..', 'dist');
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serveStatic>>;
+
+before(async () => {
+  assert.ok(existsSync(join(dist, 'index.html')), 'run npm run build:web first');
+  site = await serveStatic(dist);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+test('the browser build starts on the splash screen without a page error', async () => {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(site.url);
+  await page.getByTestId('root.splash').waitFor({ timeout: 20_000 });
+  assert.deepEqual(errors, []);
+  await page.close();
+});

@@ -1,0 +1,105 @@
+// Native modules the app reaches through its adapters; each is mocked here once.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    __values: values,
+  };
+});
+
+jest.mock('react-native-nfc-manager', () => {
+  const NfcTech = {
+    NfcA: 'NfcA',
+    Ndef: 'Ndef',
+    IsoDep: 'IsoDep',
+    MifareUltralight: 'MifareUltralight',
+  };
+  const manager = {
+    start: jest.fn(async () => undefined),
+    isSupported: jest.fn(async () => true),
+    isEnabled: jest.fn(async () => true),
+    requestTechnology: jest.fn(() => new Promise(() => undefined)),
+    getTag: jest.fn(async () => null),
+    cancelTechnologyRequest: jest.fn(async () => undefined),
+    goToNfcSetting: jest.fn(async () => true),
+    nfcAHandler: { transceive: jest.fn(async () => [0]) },
+    setEventListener: jest.fn(),
+    unregisterTagEvent: jest.fn(async () => undefined),
+  };
+  return {
+    __esModule: true,
+    default: manager,
+    NfcTech,
+    NfcEvents: { DiscoverTag: 'NfcManagerDiscoverTag', StateChanged: 'NfcManagerStateChanged' },
+    Ndef: {},
+  };
+});
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    loop: false,
+    muted: false,
+    release: jest.fn(),
+  });
+  return {
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: unknown) => void) => {
+      const ref = React.useRef(null);
+      if (!ref.current) {
+        ref.current = player();
+        setup?.(ref.current);
+      }
+      return ref.current;
+    }),
+    VideoView: (props: object) =>
+      React.createElement(View, {
+        ...props,
+        testID: (props as { testID?: string }).testID ?? 'video',
+      }),
+  };
+});
+
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  ActivityAction: {
+    WIFI_SETTINGS: 'android.settings.WIFI_SETTINGS',
+    NFC_SETTINGS: 'android.settings.NFC_SETTINGS',
+  },
+}));
+
+jest.mock('expo-file-system/legacy', () => ({
+  getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file://', 'content://')),
+  createDownloadResumable: jest.fn(),
+  documentDirectory: 'file:///data/user/0/com.halvera.agent/files/',
+  deleteAsync: jest.fn(async () => undefined),
+  getInfoAsync: jest.fn(async () => ({ exists: false })),
+}));
+
+jest.mock('expo-font', () => ({
+  useFonts: jest.fn(() => [true, null]),
+  loadAsync: jest.fn(async () => undefined),
+  isLoaded: jest.fn(() => true),
+}));

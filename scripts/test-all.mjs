@@ -1,0 +1,90 @@
+#!/usr/bin/env node
+// Runs every test of the project: unit and component tests, the store service's tests,
+// and the browser tests against a fresh web build. Ends with one "N passed, M failed" line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, 'e2e', '.artifacts');
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let stagesFailed = 0;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  if (result.status !== 0) stagesFailed += 1;
+  return result;
+}
+
+function countTap(result) {
+  const text = `${result.stdout ?? ''}`;
+  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  passed += pass;
+  failed += fail;
+  if (result.status !== 0 && fail === 0) failed += 1;
+}
+
+function testFiles(dir) {
+  const full = join(root, dir);
+  if (!existsSync(full)) return [];
+  return readdirSync(full, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.test.ts') && !f.includes('node_modules'))
+    .map((f) => join(dir, f))
+    .sort();
+}
+
+// 1. unit and component tests
+const jsonFile = join(out, 'jest.json');
+const jest = run('unit and component tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jsonFile}`,
+]);
+if (existsSync(jsonFile)) {
+  const summary = JSON.parse(readFileSync(jsonFile, 'utf8'));
+  passed += summary.numPassedTests;
+  failed += summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0);
+} else if (jest.status !== 0) failed += 1;
+
+// 2. the development store service
+const serverTests = testFiles('server/test');
+if (serverTests.length > 0) {
+  countTap(
+    run('store service tests', 'npx', ['tsx', '--test', '--test-reporter=tap', ...serverTests]),
+  );
+}
+
+// 3. browser tests
+const e2eTests = testFiles('e2e');
+if (e2eTests.length > 0) {
+  const build = run('web build', 'npm', ['run', 'build:web']);
+  if (build.status === 0) {
+    countTap(
+      run('browser tests', 'npx', [
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=tap',
+        ...e2eTests,
+      ]),
+    );
+  } else failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(stagesFailed > 0 || failed > 0 ? 1 : 0);

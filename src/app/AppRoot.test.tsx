@@ -1,0 +1,47 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { updateAuthState } from '@/state/actions';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { AppRoot, chooseRoot } from './AppRoot';
+
+describe('root switch', () => {
+  it.each([
+    [true, 'UNKNOWN', 'splash'],
+    [true, 'SIGNED_OUT', 'auth'],
+    [true, 'SIGNED_IN', 'main'],
+    [true, 'SOMETHING_ELSE', 'main'],
+    [false, 'SIGNED_IN', 'noNfc'],
+  ])('NFC supported %s, %s shows %s', (nfc, authState, expected) => {
+    expect(chooseRoot(nfc, authState)).toBe(expected);
+  });
+
+  it('moves between the three stacks as the sign-in state changes', async () => {
+    const { store } = renderWithProviders(<AppRoot />, { withNavigation: true });
+    expect(await screen.findByTestId('root.splash')).toBeTruthy();
+    expect(screen.getByTestId('placeholder.Splash')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(updateAuthState('SIGNED_OUT'));
+    });
+    expect(await screen.findByTestId('root.auth')).toBeTruthy();
+    expect(screen.queryByTestId('root.splash')).toBeNull();
+
+    act(() => {
+      store.dispatch(updateAuthState('SIGNED_IN'));
+    });
+    expect(await screen.findByTestId('root.main')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(updateAuthState('SIGNED_OUT'));
+    });
+    expect(await screen.findByTestId('root.auth')).toBeTruthy();
+  });
+
+  it('keeps the stacks when the NFC support query answers no', async () => {
+    const query = jest.fn((callback: (supported: boolean) => void) => callback(false));
+    renderWithProviders(<AppRoot queryNfcSupport={query} />, { withNavigation: true });
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('root.splash')).toBeTruthy();
+  });
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { platformCheck } from '@/device/platform';
+import { useAppSelector } from '@/state/hooks';
+import { authStateKeys } from '@/state/types';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { AuthStack, MainStack, SplashStack } from './stacks';
+
+const NoNfcNotice = PlaceholderScreen;
+
+export type RootChoice = 'noNfc' | 'splash' | 'auth' | 'main';
+
+export function chooseRoot(isNFCSupported: boolean, authState: string): RootChoice {
+  if (!isNFCSupported) return 'noNfc';
+  if (authState === authStateKeys.unknown) return 'splash';
+  if (authState === authStateKeys.signedOut) return 'auth';
+  return 'main';
+}
+
+/** Asks once whether the phone has NFC; see AppRoot for why the answer does not block the stacks. */
+export type NfcSupportQuery = (callback: (supported: boolean) => void) => void;
+
+export function AppRoot({ queryNfcSupport }: { queryNfcSupport?: NfcSupportQuery }) {
+  const authState = useAppSelector((state) => state.authReducer.authState);
+  const [isNFCSupported, setIsNFCSupported] = useState(true);
+
+  useEffect(() => {
+    StatusBar.setBarStyle('dark-content');
+    if (platformCheck.isAndroid) StatusBar.setBackgroundColor?.('#FCFCFA');
+    // Phones without NFC still work: their scan screens take typed fob numbers instead.
+    queryNfcSupport?.(() => setIsNFCSupported(true));
+  }, [queryNfcSupport]);
+
+  const choice = chooseRoot(isNFCSupported, authState);
+  return (
+    <View style={styles.root} testID={`root.${choice}`}>
+      {platformCheck.isAndroid ? (
+        <StatusBar backgroundColor="#F2F2EF" barStyle="light-content" />
+      ) : null}
+      {choice === 'noNfc' ? <NoNfcNotice /> : null}
+      {choice === 'splash' ? <SplashStack /> : null}
+      {choice === 'auth' ? <AuthStack /> : null}
+      {choice === 'main' ? <MainStack /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FCFCFA' },
+});

@@ -1,0 +1,61 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { AuthStackParamList, MainStackParamList, SplashStackParamList } from './routes';
+
+// Screens draw their own top bar.
+const screenOptions = { headerShown: false } as const;
+
+const Splash = createNativeStackNavigator<SplashStackParamList>();
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+const Main = createNativeStackNavigator<MainStackParamList>();
+
+const SplashScreen = PlaceholderScreen;
+const LanguageChangeScreen = PlaceholderScreen;
+const LoginScreen = PlaceholderScreen;
+const HomeScreen = PlaceholderScreen;
+const SettingScreen = PlaceholderScreen;
+const KeyDropOffScreen = PlaceholderScreen;
+const DropOffWithCodeScreen = PlaceholderScreen;
+const ScanInstructionsScreen = PlaceholderScreen;
+const DropOffDoneScreen = PlaceholderScreen;
+const KeyCollectionScanScreen = PlaceholderScreen;
+const KeyCollectionDoneScreen = PlaceholderScreen;
+const NoNfcScreen = PlaceholderScreen;
+const UnauthorizedDeviceScreen = PlaceholderScreen;
+
+export function SplashStack() {
+  return (
+    <Splash.Navigator screenOptions={screenOptions}>
+      <Splash.Screen name="Splash" component={SplashScreen} />
+      <Splash.Screen name="LanguageChange" component={LanguageChangeScreen} />
+    </Splash.Navigator>
+  );
+}
+
+export function AuthStack() {
+  return (
+    <Auth.Navigator screenOptions={screenOptions}>
+      <Auth.Screen name="Login" component={LoginScreen} />
+      <Auth.Screen name="LanguageChange" component={LanguageChangeScreen} />
+    </Auth.Navigator>
+  );
+}
+
+export function MainStack() {
+  return (
+    <Main.Navigator screenOptions={screenOptions}>
+      <Main.Screen name="Halvera" component={HomeScreen} />
+      <Main.Screen name="Setting" component={SettingScreen} />
+      <Main.Screen name="Keydropoff" component={KeyDropOffScreen} />
+      <Main.Screen name="DropOffWithCode" component={DropOffWithCodeScreen} />
+      <Main.Screen name="ScanInstructions" component={ScanInstructionsScreen} />
+      <Main.Screen name="DropOffDone" component={DropOffDoneScreen} />
+      <Main.Screen name="KeyCollectionScan" component={KeyCollectionScanScreen} />
+      <Main.Screen name="KeyCollectionDone" component={KeyCollectionDoneScreen} />
+      <Main.Screen name="NoNFC" component={NoNfcScreen} />
+      <Main.Screen name="UnauthorizedDevice" component={UnauthorizedDeviceScreen} />
+      <Main.Screen name="LanguageChange" component={LanguageChangeScreen} />
+    </Main.Navigator>
+  );
+}

@@ -1,0 +1,111 @@
+// Pure settings logic, kept apart from `process.env` so it can be tested with any input.
+
+export type WebPlatform = 'android' | 'ios';
+export type WebNfcMode = 'simulated' | 'webnfc' | 'none';
+
+export interface AppConfig {
+  storeApiUrl: string;
+  remoteConfigUrl: string;
+  reachabilityUrl: string;
+  supportPhone: string;
+  storePageAndroid: string;
+  storePageIos: string;
+  updateHosts: string[];
+  webPlatform: WebPlatform;
+  webNfc: WebNfcMode;
+}
+
+export interface RawSettings {
+  EXPO_PUBLIC_STORE_API_URL?: string;
+  EXPO_PUBLIC_REMOTE_CONFIG_URL?: string;
+  EXPO_PUBLIC_REACHABILITY_URL?: string;
+  EXPO_PUBLIC_SUPPORT_PHONE?: string;
+  EXPO_PUBLIC_STORE_PAGE_ANDROID?: string;
+  EXPO_PUBLIC_STORE_PAGE_IOS?: string;
+  EXPO_PUBLIC_UPDATE_HOSTS?: string;
+  EXPO_PUBLIC_WEB_PLATFORM?: string;
+  EXPO_PUBLIC_WEB_NFC?: string;
+}
+
+export interface ConfigError {
+  setting: keyof RawSettings;
+  reason: string;
+}
+
+export const defaultSettings = {
+  storeApiUrl: 'http://127.0.0.1:8080/API/StoreApi',
+  remoteConfigUrl: 'http://127.0.0.1:8080/remote-config',
+  reachabilityUrl: 'http://127.0.0.1:8080/health',
+  supportPhone: '+442080000000',
+  storePageAndroid: 'https://play.google.com/store/apps/details?id=com.halvera.agent',
+  storePageIos: 'https://apps.apple.com/app/halvera-agent/id0000000000',
+} as const;
+
+const nonEmpty = (value: string | undefined): string | undefined => {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+};
+
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (host === 'localhost' || host === '::1') return true;
+  return /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+// A password and a token travel to these addresses: plain http is only acceptable on this machine.
+function checkSecureUrl(setting: keyof RawSettings, url: string): ConfigError | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { setting, reason: 'is not a valid URL' };
+  }
+  if (parsed.protocol === 'https:') return null;
+  if (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) return null;
+  return { setting, reason: 'must use https (plain http is allowed only for a loopback host)' };
+}
+
+export function parseSettings(raw: RawSettings): { config: AppConfig; error: ConfigError | null } {
+  const storeApiUrl = (
+    nonEmpty(raw.EXPO_PUBLIC_STORE_API_URL) ?? defaultSettings.storeApiUrl
+  ).replace(/\/+$/, '');
+  const remoteConfigUrl =
+    nonEmpty(raw.EXPO_PUBLIC_REMOTE_CONFIG_URL) ?? defaultSettings.remoteConfigUrl;
+  const reachabilityUrl =
+    nonEmpty(raw.EXPO_PUBLIC_REACHABILITY_URL) ?? defaultSettings.reachabilityUrl;
+  const apiHost = hostOf(storeApiUrl);
+  const updateHosts = (nonEmpty(raw.EXPO_PUBLIC_UPDATE_HOSTS) ?? apiHost ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  const webPlatform: WebPlatform =
+    nonEmpty(raw.EXPO_PUBLIC_WEB_PLATFORM)?.toLowerCase() === 'ios' ? 'ios' : 'android';
+  const nfcRaw = nonEmpty(raw.EXPO_PUBLIC_WEB_NFC)?.toLowerCase();
+  const webNfc: WebNfcMode = nfcRaw === 'webnfc' || nfcRaw === 'none' ? nfcRaw : 'simulated';
+
+  const config: AppConfig = {
+    storeApiUrl,
+    remoteConfigUrl,
+    reachabilityUrl,
+    supportPhone: nonEmpty(raw.EXPO_PUBLIC_SUPPORT_PHONE) ?? defaultSettings.supportPhone,
+    storePageAndroid:
+      nonEmpty(raw.EXPO_PUBLIC_STORE_PAGE_ANDROID) ?? defaultSettings.storePageAndroid,
+    storePageIos: nonEmpty(raw.EXPO_PUBLIC_STORE_PAGE_IOS) ?? defaultSettings.storePageIos,
+    updateHosts,
+    webPlatform,
+    webNfc,
+  };
+
+  const error =
+    checkSecureUrl('EXPO_PUBLIC_STORE_API_URL', storeApiUrl) ??
+    checkSecureUrl('EXPO_PUBLIC_REMOTE_CONFIG_URL', remoteConfigUrl);
+  return { config, error };
+}

@@ -1,0 +1,92 @@
+import type { Rationale } from 'react-native';
+
+import { appVersion } from './appVersion';
+import { nativeDevice } from './deviceInfo';
+import { platformCheck } from './platform';
+
+export { appVersion };
+
+export const phoneStateRationale = {
+  title: 'We need permission to identify your device',
+  message: 'Halvera Agent needs access to your IMEI so we can identify your device.',
+  buttonNeutral: 'Ask Me Later',
+  buttonNegative: 'Cancel',
+  buttonPositive: 'OK',
+} as const;
+
+// From this API level Android no longer gives apps the IMEI.
+const IMEI_LAST_API_LEVEL = 28;
+
+async function uniqueId(): Promise<string> {
+  try {
+    return await nativeDevice.getUniqueId();
+  } catch {
+    return '';
+  }
+}
+
+async function askAndReadImei(rationale: Rationale): Promise<string | undefined> {
+  if (!platformCheck.isAndroid) return undefined;
+  try {
+    if ((await nativeDevice.getApiLevel()) > IMEI_LAST_API_LEVEL) return undefined;
+    const answer = await nativeDevice.requestPhoneStatePermission(rationale);
+    if (!nativeDevice.isPermissionGranted(answer)) return undefined;
+    return await nativeDevice.readImei();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The identity the store API knows this phone by: the IMEI where still given, else the unique id. Never throws. */
+export async function getPhoneDetails(): Promise<string> {
+  const imei = await askAndReadImei(phoneStateRationale);
+  return imei || uniqueId();
+}
+
+/** Lets staff grant the permission with the rationale in their own language before signing in. */
+export async function getPhoneDetailsForLogin(
+  translate: (english: string) => string,
+): Promise<void> {
+  const rationale: Rationale = {
+    title: translate(phoneStateRationale.title),
+    message: translate(phoneStateRationale.message),
+    buttonNeutral: translate(phoneStateRationale.buttonNeutral),
+    buttonNegative: translate(phoneStateRationale.buttonNegative),
+    buttonPositive: translate(phoneStateRationale.buttonPositive),
+  };
+  await askAndReadImei(rationale);
+}
+
+export function isIphone7(): boolean {
+  if (platformCheck.isAndroid) return false;
+  try {
+    const model = nativeDevice.getModel();
+    return model.includes('iPhone') && model.includes('7');
+  } catch {
+    return false;
+  }
+}
+
+export function hasNotch(): boolean {
+  try {
+    return nativeDevice.hasNotch();
+  } catch {
+    return false;
+  }
+}
+
+export function getSystemVersion(): string {
+  try {
+    return nativeDevice.getSystemVersion();
+  } catch {
+    return '';
+  }
+}
+
+export async function getApiLevel(): Promise<number> {
+  try {
+    return await nativeDevice.getApiLevel();
+  } catch {
+    return -1;
+  }
+}

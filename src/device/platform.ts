@@ -1,0 +1,5 @@
+import { Platform } from 'react-native';
+
+export const isWeb = false;
+
+export const platformCheck = Object.freeze({ isAndroid: Platform.OS === 'android' });

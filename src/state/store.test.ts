@@ -1,0 +1,97 @@
+import { defaultLanguageFile } from '@/texts/languageFile';
+
+import {
+  actions,
+  emptyStoreRecord,
+  udpateCurrentStore,
+  udpateScanButtonCount,
+  updagteIsDownloadingUpdate,
+  updateAuthState,
+  updateLanguageFile,
+  updateSelectedLanguage,
+} from './actions';
+import { setupStore } from './store';
+
+describe('state store', () => {
+  it('starts signed-state unknown, in English, with the built-in language file', () => {
+    const state = setupStore().getState();
+    expect(state.authReducer.authState).toBe('UNKNOWN');
+    expect(state.userReducer).toEqual({
+      language: 'EN',
+      languageConverter: defaultLanguageFile,
+      scanButtonCount: 0,
+      isDownloadingUpdate: false,
+      currenStore: emptyStoreRecord,
+    });
+    expect(Object.keys(state.userReducer.currenStore)).toEqual([
+      'Contact',
+      'FreeSlots',
+      'IsActive',
+      'StoreId',
+      'StoreName',
+      'IsManuallyManageKeySlot',
+      'Token',
+      'DeviceId',
+    ]);
+  });
+
+  type State = ReturnType<ReturnType<typeof setupStore>['getState']>;
+  it.each([
+    [
+      'auth_state_changed',
+      updateAuthState('SIGNED_IN'),
+      (s: State) => ({ ...s, authReducer: { authState: 'SIGNED_IN' } }),
+    ],
+    [
+      'language_updated',
+      updateSelectedLanguage('FR'),
+      (s: State) => ({ ...s, userReducer: { ...s.userReducer, language: 'FR' } }),
+    ],
+    [
+      'update_scan_button_count',
+      udpateScanButtonCount(7),
+      (s: State) => ({ ...s, userReducer: { ...s.userReducer, scanButtonCount: 7 } }),
+    ],
+    [
+      'update_is_downloading',
+      updagteIsDownloadingUpdate(true),
+      (s: State) => ({ ...s, userReducer: { ...s.userReducer, isDownloadingUpdate: true } }),
+    ],
+  ])('"%s" changes its one field and keeps every other', (type, action, expected) => {
+    const store = setupStore();
+    const before = store.getState();
+    expect(action.type).toBe(type);
+    store.dispatch(action);
+    expect(store.getState()).toEqual(expected(before));
+  });
+
+  it('replaces the language file whole instead of merging it', () => {
+    const store = setupStore();
+    store.dispatch(updateLanguageFile({ log_in_text_DE: 'Anmelden' }));
+    expect(store.getState().userReducer.languageConverter).toEqual({ log_in_text_DE: 'Anmelden' });
+    expect(updateLanguageFile({}).type).toBe('language_file_updated');
+  });
+
+  it('replaces the whole store record: missing fields read as absent, not as the old values', () => {
+    const store = setupStore();
+    store.dispatch(udpateCurrentStore({ StoreId: 12, StoreName: 'Corner Shop', Contact: '0200' }));
+    store.dispatch(udpateCurrentStore({ StoreId: 13 }));
+    const record = store.getState().userReducer.currenStore;
+    expect(record).toEqual({ StoreId: 13 });
+    expect(record.StoreName).toBeUndefined();
+    expect(udpateCurrentStore({}).type).toBe('current_store_udpate');
+  });
+
+  it('offers all six creators in one table', () => {
+    expect(Object.keys(actions).sort()).toEqual(
+      [
+        'udpateCurrentStore',
+        'udpateScanButtonCount',
+        'updagteIsDownloadingUpdate',
+        'updateAuthState',
+        'updateLanguageFile',
+        'updateSelectedLanguage',
+      ].sort(),
+    );
+  });
+});

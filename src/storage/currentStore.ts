@@ -1,0 +1,25 @@
+import type { StoreRecord } from '@/state/types';
+
+import { cacheKeys } from './keys';
+import { readToken, removeToken, saveToken } from './secureToken';
+import { getDataFromCache, removeDataFromCache, saveDateAsync } from './storage';
+
+// The record is kept as plain JSON for the next start, but its token stays in secure storage.
+export async function saveCurrentStore(record: StoreRecord): Promise<void> {
+  const { Token, ...rest } = record;
+  if (typeof Token === 'string' && Token.length > 0) await saveToken(Token);
+  else await removeToken();
+  await saveDateAsync(cacheKeys.currentStore, JSON.stringify(rest));
+}
+
+export async function readCurrentStore(): Promise<StoreRecord | undefined> {
+  const value = await getDataFromCache(cacheKeys.currentStore);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const token = await readToken();
+  return token === null ? (value as StoreRecord) : { ...(value as StoreRecord), Token: token };
+}
+
+export async function removeCurrentStore(): Promise<void> {
+  await removeDataFromCache(cacheKeys.currentStore);
+  await removeToken();
+}

@@ -1,0 +1,13 @@
+import { appVersion } from '@/device/appVersion';
+
+export const asyncStorageKeys = {
+  lagnuageFile: 'langugage_file',
+  languageSelected: 'language_selected',
+} as const;
+
+export const cacheKeys = {
+  currentStore: 'currentStore',
+  scanButtonCount: 'scanButtonCount',
+} as const;
+
+export const updateMarkerKey = `@UpdateFrom${appVersion}`;
