@@ -1,0 +1,276 @@
+import { probeCommand, scanPromptText } from './constants';
+import { NfcReader, getNfcReader } from './NfcReader';
+import { readFobIdentity } from './oneShotScan';
+import { createSimulatedNfc } from './simulatedNfc';
+import { installFakeNfc, uninstallFakeNfc } from './testing';
+import type { NfcObserver, NfcTag } from './types';
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+function setup(isAndroid = true) {
+  const { adapter, controls } = createSimulatedNfc();
+  const reader = new NfcReader({ adapter: () => adapter, isAndroid });
+  const request = jest.spyOn(adapter, 'requestNfcA');
+  const cancel = jest.spyOn(adapter, 'cancelTechnologyRequest');
+  const transceive = jest.spyOn(adapter, 'transceiveNfcA');
+  return { adapter, controls, reader, request, cancel, transceive };
+}
+
+function recorder(name: string, log: string[]): NfcObserver {
+  return { onTagValueReceived: (tag: NfcTag) => log.push(`${name}:${tag.id ?? ''}`) };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('NfcReader continuous reading', () => {
+  it('hands each presentation to every observer in order, then cancels and re-arms', async () => {
+    const { controls, reader, request, cancel, transceive } = setup();
+    const log: string[] = [];
+    const tags: NfcTag[] = [];
+    reader.addObserver(recorder('scan', log));
+    reader.addObserver({ onTagValueReceived: (tag) => tags.push(tag) });
+    reader.addObserver(recorder('home', log));
+
+    reader.startNFCReader();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith(scanPromptText);
+    expect(reader.isReaderStarted).toBe(true);
+
+    expect(controls.present({ id: '04A1B2C3', text: 'ENC-1' })).toBe(true);
+    await flush();
+    expect(log).toEqual(['scan:04A1B2C3', 'home:04A1B2C3']);
+    expect(transceive).toHaveBeenCalledWith([...probeCommand]);
+    expect(readFobIdentity(tags[0] as NfcTag)).toEqual({
+      fobSerialNumber: '04A1B2C3',
+      encryptedData: 'ENC-1',
+    });
+    // the old request is cancelled before the next one opens
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(cancel.mock.invocationCallOrder[0]).toBeLessThan(
+      request.mock.invocationCallOrder[1] as number,
+    );
+    expect(controls.pending()).toBe(true);
+
+    // the same fob again is a new presentation
+    controls.present({ id: '04A1B2C3', text: 'ENC-1' });
+    await flush();
+    expect(log).toEqual(['scan:04A1B2C3', 'home:04A1B2C3', 'scan:04A1B2C3', 'home:04A1B2C3']);
+    expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens one request however often it is started', async () => {
+    const { reader, request } = setup();
+    for (let i = 0; i < 5; i += 1) reader.startNFCReader();
+    reader.start();
+    await flush();
+    for (let i = 0; i < 5; i += 1) reader.startNFCReader();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('never delivers a tag that does not answer the probe, and re-arms for the next one', async () => {
+    jest.useFakeTimers();
+    const { controls, reader, request } = setup();
+    const log: string[] = [];
+    reader.addObserver(recorder('scan', log));
+    reader.startNFCReader();
+    await flush();
+    await jest.advanceTimersByTimeAsync(3000);
+
+    controls.present({ id: 'DEAD', text: 'x', answersRead: false });
+    await flush();
+    expect(log).toEqual([]);
+    expect(request).toHaveBeenCalledTimes(2);
+
+    controls.present({ id: 'GOOD', text: 'y' });
+    await flush();
+    expect(log).toEqual(['scan:GOOD']);
+  });
+
+  it.each([
+    ['the tag cannot be read', 'getTag'],
+    ['the tag reads as nothing', 'getTagNull'],
+  ] as const)('re-arms silently when %s', async (_name, fault) => {
+    jest.useFakeTimers();
+    const { adapter, controls, reader, request, cancel } = setup();
+    const tagSpy = jest.spyOn(adapter, 'getTag');
+    if (fault === 'getTag') tagSpy.mockRejectedValueOnce(new Error('Tag was lost'));
+    else tagSpy.mockResolvedValueOnce(null);
+    const log: string[] = [];
+    reader.addObserver(recorder('scan', log));
+    reader.startNFCReader();
+    await flush();
+    await jest.advanceTimersByTimeAsync(3000);
+
+    controls.present({ id: '04A1', text: 'x' });
+    await flush();
+    expect(log).toEqual([]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(reader.isReaderStarted).toBe(true);
+  });
+
+  it('pauses before re-arming after a request refused at once, instead of spinning', async () => {
+    jest.useFakeTimers();
+    const { adapter, reader } = setup();
+    const request = jest.spyOn(adapter, 'requestNfcA').mockRejectedValue(new Error('busy'));
+    reader.startNFCReader();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(1);
+    // no second request while the pause runs, whoever asks
+    reader.startNFCReader();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(request).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  it('falls idle when NFC is switched off while waiting; only the next startNFCReader wakes it', async () => {
+    jest.useFakeTimers();
+    const { controls, reader, request, cancel } = setup();
+    const log: string[] = [];
+    reader.addObserver(recorder('scan', log));
+    reader.startNFCReader();
+    await flush();
+    await jest.advanceTimersByTimeAsync(5000);
+
+    controls.setEnabled(false);
+    await flush();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(reader.isReaderStarted).toBe(false);
+    expect(controls.pending()).toBe(false);
+
+    controls.setEnabled(true);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(controls.present({ id: '04A1' })).toBe(false);
+
+    reader.startNFCReader();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(2);
+    controls.present({ id: '04A1' });
+    await flush();
+    expect(log).toEqual(['scan:04A1']);
+  });
+
+  it('stays idle when NFC is off at start or the enabled query fails', async () => {
+    const { adapter, controls, reader, request } = setup();
+    controls.setEnabled(false);
+    reader.startNFCReader();
+    await flush();
+    controls.setEnabled(true);
+    jest.spyOn(adapter, 'isEnabled').mockRejectedValueOnce(new Error('query failed'));
+    reader.start();
+    await flush();
+    expect(request).not.toHaveBeenCalled();
+    expect(reader.isReaderStarted).toBe(false);
+  });
+
+  it('does nothing on a phone without NFC, and asks again after a failed support query', async () => {
+    jest.useFakeTimers();
+    const { adapter, controls, reader, request } = setup();
+    const supported = jest
+      .spyOn(adapter, 'isSupported')
+      .mockRejectedValueOnce(new Error('query failed'));
+    reader.startNFCReader();
+    await flush();
+    expect(request).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(supported).toHaveBeenCalledTimes(2);
+    expect(request).toHaveBeenCalledTimes(1);
+
+    const other = setup();
+    other.controls.setSupported(false);
+    other.reader.startNFCReader();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(other.request).not.toHaveBeenCalled();
+    expect(controls.pending()).toBe(true);
+  });
+
+  it('is not run on iOS', async () => {
+    const { adapter, reader, request } = setup(false);
+    const supported = jest.spyOn(adapter, 'isSupported');
+    reader.startNFCReader();
+    await flush();
+    expect(supported).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('NfcReader observers', () => {
+  it('stops delivering to a withdrawn observer, also one withdrawn during a delivery', async () => {
+    const { controls, reader } = setup();
+    const log: string[] = [];
+    const closing = recorder('closing', log);
+    let withdrawClosing = (): void => undefined;
+    const first: NfcObserver = {
+      onTagValueReceived: (tag) => {
+        log.push(`first:${tag.id ?? ''}`);
+        withdrawClosing();
+      },
+    };
+    const removeFirst = reader.addObserver(first);
+    reader.addObserver(closing);
+    reader.addObserver(recorder('last', log));
+    reader.startNFCReader();
+    await flush();
+
+    controls.present({ id: 'A' });
+    await flush();
+    expect(log).toEqual(['first:A', 'closing:A', 'last:A']);
+
+    withdrawClosing = () => reader.removeObserver(closing);
+    controls.present({ id: 'B' });
+    await flush();
+    expect(log.slice(3)).toEqual(['first:B', 'last:B']);
+
+    removeFirst();
+    controls.present({ id: 'C' });
+    await flush();
+    expect(log.slice(5)).toEqual(['last:C']);
+    expect(reader.observers).toHaveLength(1);
+  });
+
+  it('keeps delivering and re-arming when an observer throws', async () => {
+    const { controls, reader, request } = setup();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log: string[] = [];
+    reader.addObserver({
+      onTagValueReceived: () => {
+        throw new Error('screen fault');
+      },
+    });
+    reader.addObserver(recorder('next', log));
+    reader.startNFCReader();
+    await flush();
+    controls.present({ id: 'A' });
+    await flush();
+    expect(log).toEqual(['next:A']);
+    expect(request).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
+
+describe('the process reader', () => {
+  afterEach(uninstallFakeNfc);
+
+  it('is one instance, reading through the adapter in place', async () => {
+    expect(getNfcReader()).toBe(NfcReader.getInstance());
+    const { controls, reader } = installFakeNfc({ isAndroid: true });
+    expect(getNfcReader()).toBe(reader);
+    const log: string[] = [];
+    reader.addObserver(recorder('home', log));
+    getNfcReader().startNFCReader();
+    await flush();
+    controls.present({ id: '04A1', text: 'k' });
+    await flush();
+    expect(log).toEqual(['home:04A1']);
+  });
+});

@@ -1,0 +1,153 @@
+import { platformCheck } from '@/device/platform';
+
+import { getNfcAdapter } from './adapter';
+import { probeCommand, scanPromptText } from './constants';
+import { createNfcService } from './NfcService';
+import type { NfcAdapter, NfcObserver, NfcTag } from './types';
+
+export interface NfcReaderOptions {
+  /** the NFC interface; read at every use so a swapped adapter takes effect */
+  adapter?: () => NfcAdapter;
+  /** the continuous reader only runs on Android */
+  isAndroid?: boolean;
+  /** pause before a failed support query is asked again */
+  supportRetryDelayMs?: number;
+  /** pause before re-arming after a request the NFC interface refused at once */
+  rearmDelayMs?: number;
+}
+
+// A request that fails sooner than this was refused rather than waited on; re-arming at once
+// would spin on the event loop for as long as the refusal lasts.
+const refusedAtOnceMs = 500;
+
+/**
+ * The one continuous reader of the process (Android): while NFC is on it keeps one NFC-A
+ * request open, hands every probed tag to all observers, then re-arms.
+ */
+export class NfcReader {
+  private static instance: NfcReader | undefined;
+
+  /** The reader of this process; every caller gets the same one. */
+  static getInstance(): NfcReader {
+    NfcReader.instance ??= new NfcReader();
+    return NfcReader.instance;
+  }
+
+  /** Replaces the process reader by a fresh one (built with `options` when given). */
+  static resetInstanceForTests(options?: NfcReaderOptions): void {
+    NfcReader.instance = options ? new NfcReader(options) : undefined;
+  }
+
+  /** a technology request is open or being opened */
+  isReaderStarted = false;
+  /** in order of registration */
+  observers: NfcObserver[] = [];
+
+  private readonly adapter: () => NfcAdapter;
+  private readonly isAndroidOption: boolean | undefined;
+  private readonly supportRetryDelayMs: number;
+  private readonly rearmDelayMs: number;
+  private readonly service: ReturnType<typeof createNfcService>;
+
+  constructor(options: NfcReaderOptions = {}) {
+    this.adapter = options.adapter ?? getNfcAdapter;
+    this.isAndroidOption = options.isAndroid;
+    this.supportRetryDelayMs = options.supportRetryDelayMs ?? 1000;
+    this.rearmDelayMs = options.rearmDelayMs ?? 1000;
+    this.service = createNfcService(this.adapter);
+  }
+
+  /** Android only: starts reading when the phone has NFC; a failed support query is asked again. */
+  startNFCReader(): void {
+    if (!(this.isAndroidOption ?? platformCheck.isAndroid)) return;
+    new Promise<boolean>((resolve, reject) => {
+      this.adapter().isSupported().then(resolve, reject);
+    }).then(
+      (supported) => {
+        if (supported) this.start();
+      },
+      () => {
+        setTimeout(() => this.startNFCReader(), this.supportRetryDelayMs);
+      },
+    );
+  }
+
+  /** Opens the request when NFC is on and none is open; with NFC off the reader stays idle. */
+  start(): void {
+    this.service.isEnabled((enabled) => {
+      if (!enabled || this.isReaderStarted) return;
+      // set before anything is awaited, so a later enabled answer opens nothing
+      this.updateIsReaderStarted(true);
+      void this.waitForTag();
+    });
+  }
+
+  /** Registers an observer; returns the withdrawal for a screen that closes. */
+  addObserver(observer: NfcObserver): () => void {
+    this.observers.push(observer);
+    return () => this.removeObserver(observer);
+  }
+
+  /** Withdraws an observer: a closed screen is never called again, not even mid-delivery. */
+  removeObserver(observer: NfcObserver): void {
+    this.observers = this.observers.filter((registered) => registered !== observer);
+  }
+
+  notifyObservers(tag: NfcTag): void {
+    for (const observer of [...this.observers]) {
+      if (!this.observers.includes(observer)) continue;
+      try {
+        observer.onTagValueReceived(tag);
+      } catch (error) {
+        // one faulty screen must not keep the others from the tag, nor stop the reader
+        console.warn('NFC observer failed', error);
+      }
+    }
+    this._cleanUp();
+  }
+
+  /** Ends the request (the cancel is not waited for and may fail), then re-arms. */
+  _cleanUp(): void {
+    try {
+      this.adapter()
+        .cancelTechnologyRequest()
+        .catch(() => undefined);
+    } catch {
+      // nothing to cancel
+    }
+    this.updateIsReaderStarted(false);
+    this.start();
+  }
+
+  updateIsReaderStarted(started: boolean): void {
+    this.isReaderStarted = started;
+  }
+
+  private async waitForTag(): Promise<void> {
+    const openedAt = Date.now();
+    let tag: NfcTag;
+    try {
+      const adapter = this.adapter();
+      await adapter.start();
+      await adapter.requestNfcA(scanPromptText);
+      const presented = await adapter.getTag();
+      if (!presented) throw new Error('No tag after the technology request');
+      await adapter.transceiveNfcA([...probeCommand]);
+      tag = presented;
+    } catch {
+      // silent for the observers: the reader just tries again
+      if (Date.now() - openedAt < refusedAtOnceMs) {
+        setTimeout(() => this._cleanUp(), this.rearmDelayMs);
+      } else {
+        this._cleanUp();
+      }
+      return;
+    }
+    this.notifyObservers(tag);
+  }
+}
+
+/** The process-wide reader. */
+export function getNfcReader(): NfcReader {
+  return NfcReader.getInstance();
+}

@@ -1,0 +1,126 @@
+import {
+  decodeTextPayload,
+  decodeUriPayload,
+  decodeUtf8,
+  encodeTextRecord,
+  encodeUtf8,
+} from './ndef';
+import { createNfcService } from './NfcService';
+import { createSimulatedNfc } from './simulatedNfc';
+import type { NdefRecord, NfcTag } from './types';
+
+const ascii = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0));
+const T = [0x54];
+const U = [0x55];
+
+describe('decodeTextPayload', () => {
+  it.each<[string, number[], string | null]>([
+    ['UTF-8 with "en"', [0x02, ...ascii('en'), ...ascii('K3Y-0042')], 'K3Y-0042'],
+    ['UTF-8 multi-byte text', [0x02, ...ascii('fr'), 0x63, 0x6c, 0xc3, 0xa9], 'clé'],
+    ['5-letter language code skipped', [0x05, ...ascii('en-GB'), ...ascii('abc')], 'abc'],
+    ['no language code', [0x00, ...ascii('abc')], 'abc'],
+    [
+      'UTF-16 with big-endian BOM',
+      [0x82, ...ascii('en'), 0xfe, 0xff, 0x00, 0x48, 0x00, 0xe9],
+      'Hé',
+    ],
+    [
+      'UTF-16 with little-endian BOM',
+      [0x82, ...ascii('en'), 0xff, 0xfe, 0x48, 0x00, 0xe9, 0x00],
+      'Hé',
+    ],
+    ['UTF-16 without BOM is big-endian', [0x82, ...ascii('en'), 0x00, 0x4f, 0x00, 0x4b], 'OK'],
+    ['UTF-16 surrogate pair', [0x80, 0xd8, 0x3d, 0xdd, 0x11], '🔑'],
+    ['status and language only: empty text', [0x02, ...ascii('en')], ''],
+    ['empty payload', [], null],
+    ['language code longer than the payload', [0x05, ...ascii('en')], null],
+    ['malformed UTF-8', [0x02, ...ascii('en'), 0xc3, 0x28], null],
+    ['overlong UTF-8', [0x00, 0xc0, 0xaf], null],
+    ['truncated UTF-8', [0x00, 0xe2, 0x82], null],
+    ['UTF-16 with an odd byte count', [0x80, 0x00, 0x41, 0x00], null],
+    ['UTF-16 lone surrogate', [0x80, 0xdc, 0x00], null],
+  ])('%s', (_name, payload, expected) => {
+    expect(decodeTextPayload(payload)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['undefined', undefined],
+    ['a string', 'Ten'],
+    ['values past a byte', [0x02, 0x65, 0x6e, 300]],
+    ['non-integers', [0x00, 65.5]],
+  ])('gives null for a payload that is %s', (_name, payload) => {
+    expect(decodeTextPayload(payload)).toBeNull();
+  });
+
+  it('reads signed Java bytes as their unsigned values', () => {
+    expect(decodeTextPayload([0x00, 0x63, 0x6c, -61, -87])).toBe('clé');
+  });
+
+  it('round-trips the records the simulated reader writes', () => {
+    const text = 'Zürich 🔑 key';
+    expect(encodeUtf8(text)).toEqual(Array.from(Buffer.from(text, 'utf8')));
+    expect(decodeTextPayload(encodeTextRecord(text).payload)).toBe(text);
+    expect(decodeUtf8(encodeUtf8(text))).toBe(text);
+  });
+});
+
+describe('decodeUriPayload', () => {
+  it.each<[string, number[], string | null]>([
+    ['0x01 http://www.', [0x01, ...ascii('halvera.example')], 'http://www.halvera.example'],
+    ['0x04 https://', [0x04, ...ascii('halvera.example/k?id=7')], 'https://halvera.example/k?id=7'],
+    ['0x00 no prefix', [0x00, ...ascii('geo:51.5,-0.1')], 'geo:51.5,-0.1'],
+    ['0x05 tel:', [0x05, ...ascii('+442080000000')], 'tel:+442080000000'],
+    ['0x23 urn:nfc:', [0x23, ...ascii('sn:1')], 'urn:nfc:sn:1'],
+    ['prefix only', [0x06], 'mailto:'],
+    ['empty payload', [], null],
+    ['reserved prefix code', [0x24, ...ascii('x')], null],
+    ['malformed UTF-8 rest', [0x04, 0xff], null],
+  ])('%s', (_name, payload, expected) => {
+    expect(decodeUriPayload(payload)).toBe(expected);
+  });
+});
+
+describe('NfcService reading a tag', () => {
+  const service = createNfcService(() => createSimulatedNfc().adapter);
+  const text: NdefRecord = { tnf: 1, type: T, payload: [0x02, ...ascii('en'), ...ascii('ENC123')] };
+  const uri: NdefRecord = { tnf: 1, type: U, payload: [0x04, ...ascii('halvera.example')] };
+  const mime: NdefRecord = { tnf: 2, type: ascii('text/plain'), payload: ascii('ENC123') };
+  const empty: NdefRecord = { tnf: 0, type: [], payload: [] };
+
+  it.each<[string, NfcTag | null | undefined, string | null, string | null]>([
+    ['Text record first', { id: '04A1', ndefMessage: [text, uri] }, 'ENC123', null],
+    ['URI record first', { id: '04A1', ndefMessage: [uri, text] }, null, 'https://halvera.example'],
+    [
+      'record type given as a string',
+      { id: '04A1', ndefMessage: [{ ...text, type: 'T' }] },
+      'ENC123',
+      null,
+    ],
+    ['MIME record with text bytes', { id: '04A1', ndefMessage: [mime] }, null, null],
+    ['"T" type under another TNF', { id: '04A1', ndefMessage: [{ ...text, tnf: 4 }] }, null, null],
+    ['empty record', { id: '04A1', ndefMessage: [empty] }, null, null],
+    ['no NDEF message', { id: '04A1' }, null, null],
+    ['empty NDEF message', { id: '04A1', ndefMessage: [] }, null, null],
+    ['garbage message', { id: '04A1', ndefMessage: 'junk' as unknown as NdefRecord[] }, null, null],
+    ['garbage record', { id: '04A1', ndefMessage: [null as unknown as NdefRecord] }, null, null],
+    [
+      'Text record with a garbage payload',
+      { ndefMessage: [{ ...text, payload: [0x3f] }] },
+      null,
+      null,
+    ],
+    ['no tag', undefined, null, null],
+  ])('%s', (_name, tag, expectedText, expectedUri) => {
+    expect(service.parseText(tag)).toBe(expectedText);
+    expect(service.readNfcTag(tag, 'text')).toBe(expectedText);
+    expect(service.parseUri(tag)).toBe(expectedUri);
+    expect(service.readNfcTag(tag, 'url')).toBe(expectedUri);
+  });
+
+  it('warns and yields nothing for another read type', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(service.readNfcTag({ id: '04A1', ndefMessage: [text] }, 'mime')).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Please use type :- url or text');
+    warn.mockRestore();
+  });
+});
