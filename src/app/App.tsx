@@ -4,18 +4,23 @@ import { Provider } from 'react-redux';
 
 import { configError } from '@/config';
 import { AlertHost } from '@/device/alert';
+import { NfcService } from '@/nfc';
 import { store } from '@/state/store';
+import { useAppFonts } from '@/ui/fonts';
 
 import { AppRoot } from './AppRoot';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 export default function App() {
+  const fontsReady = useAppFonts();
   if (configError) return <ConfigErrorScreen error={configError} />;
+  // A short blank frame beats every text jumping from the system font to Poppins.
+  if (!fontsReady) return <View style={styles.blank} />;
   return (
     <NavigationContainer>
       <View style={styles.fill}>
         <Provider store={store}>
-          <AppRoot />
+          <AppRoot queryNfcSupport={NfcService.isSupported} />
           <AlertHost />
         </Provider>
       </View>
@@ -23,4 +28,7 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FCFCFA' },
+});
