@@ -1,0 +1,229 @@
+import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
+
+import { getErrorPupUpElementList, isTextGroup, type PopupElement } from './compose';
+
+// Compact view of a composed list: [key, value] with groups as [key, [[key, value], …]].
+const shape = (elements: PopupElement[]): unknown[] =>
+  elements.map((e) =>
+    isTextGroup(e) ? [e.key, e.value.map((f) => [f.key, f.value])] : [e.key, e.value],
+  );
+
+describe('getErrorPupUpElementList', () => {
+  it('composes the built-in 702 pop-up into six elements', () => {
+    const elements = getErrorPupUpElementList(702, defaultLanguageFile, 'EN', '482913');
+
+    expect(shape(elements)).toEqual([
+      ['ERROR_702_1_HEIGHT_EN', 274],
+      ['ERROR_702_2_ICON_EN', 'errorCross'],
+      ['ERROR_702_3_VSPACE_EN', ''],
+      [
+        'TEXT_702_8',
+        [
+          ['ERROR_702_4_EN', 'Code '],
+          ['ERROR_702_5_CODE_EN', '482913'],
+          ['ERROR_702_6_EN', 'is'],
+          ['ERROR_702_7_RED_EN', 'invalid'],
+          ['ERROR_702_8_EN', 'Please call our support'],
+        ],
+      ],
+      ['ERROR_702_9_VSPACE_EN', ''],
+      ['ERROR_702_10_BUTTON_ICON_EN', 'Call support'],
+    ]);
+    expect(elements.map((e) => e.orderNumber)).toEqual(['1', '2', '3', '8', '9', '10']);
+    expect(elements[3]?.value).toEqual(
+      expect.arrayContaining([{ key: 'ERROR_702_7_RED_EN', value: 'invalid', orderNumber: '7' }]),
+    );
+  });
+
+  it('matches a code given as the text of a service answer', () => {
+    expect(getErrorPupUpElementList('702', defaultLanguageFile, 'FR', '1')).toEqual(
+      getErrorPupUpElementList(702, defaultLanguageFile, 'FR', '1'),
+    );
+    expect(getErrorPupUpElementList('702', defaultLanguageFile, 'FR', '1')).toHaveLength(6);
+  });
+
+  it.each([
+    ['a code without entries', 999, 'EN'],
+    ['a language without entries, with no fallback', 702, 'ES'],
+  ])('gives an empty list for %s', (_, code, language) => {
+    expect(getErrorPupUpElementList(code, defaultLanguageFile, language, 'x')).toEqual([]);
+  });
+
+  it('orders by whole numbers and joins fragment 10 to fragment 9', () => {
+    const file: LanguageFile = {
+      ERROR_650_10_EN: 'ten',
+      ERROR_650_2_EN: 'two',
+      ERROR_650_9_EN: 'nine',
+      ERROR_650_1_ICON_EN: 'errorCross',
+      ERROR_650_11_BUTTON_EN: 'OK',
+    };
+    expect(shape(getErrorPupUpElementList(650, file, 'EN'))).toEqual([
+      ['ERROR_650_1_ICON_EN', 'errorCross'],
+      [
+        'TEXT_650_10',
+        [
+          ['ERROR_650_2_EN', 'two'],
+          ['ERROR_650_9_EN', 'nine'],
+          ['ERROR_650_10_EN', 'ten'],
+        ],
+      ],
+      ['ERROR_650_11_BUTTON_EN', 'OK'],
+    ]);
+  });
+
+  it('splits text separated by a gap or an icon into groups named after their last entry', () => {
+    const file: LanguageFile = {
+      ERROR_640_1_EN: 'a',
+      ERROR_640_2_RED_EN: 'b',
+      ERROR_640_3_VSPACE_EN: '',
+      ERROR_640_4_EN: 'c',
+      ERROR_640_5_ICON_EN: 'tick',
+      ERROR_640_6_EN: 'd',
+    };
+    const elements = getErrorPupUpElementList(640, file, 'EN');
+    expect(elements.map((e) => [e.key, e.orderNumber])).toEqual([
+      ['TEXT_640_2', '2'],
+      ['ERROR_640_3_VSPACE_EN', '3'],
+      ['TEXT_640_4', '4'],
+      ['ERROR_640_5_ICON_EN', '5'],
+      ['TEXT_640_6', '6'],
+    ]);
+  });
+
+  it('selects by containment, so 200 also takes the entries of 2000', () => {
+    const file: LanguageFile = {
+      ERROR_2000_1_EN: 'from 2000',
+      ERROR_200_2_EN: 'from 200',
+      ERROR_2001_3_EN: 'from 2001',
+      ERROR_2000_4_FR: 'other language',
+      ERROR_3000_5_EN: 'unrelated',
+    };
+    const [group] = getErrorPupUpElementList(200, file, 'EN');
+    expect(group && isTextGroup(group) ? group.value.map((f) => f.value) : group).toEqual([
+      'from 2000',
+      'from 200',
+      'from 2001',
+    ]);
+    expect(group?.key).toBe('TEXT_200_3');
+  });
+
+  it('selects only keys that carry the language after an underscore', () => {
+    const file: LanguageFile = { ERROR_610_1_EN: 'en', ERROR_610_2_FR: 'fr', ERROR_610_3: 'none' };
+    expect(shape(getErrorPupUpElementList(610, file, 'FR'))).toEqual([
+      ['TEXT_610_2', [['ERROR_610_2_FR', 'fr']]],
+    ]);
+  });
+
+  it.each([
+    ['ERROR_620_1_VSPACE_CODE_EN', 'kept'],
+    ['ERROR_620_1_BUTTON_SLOT_EN', 'Close'],
+    ['ERROR_620_1_ICON_CODE_EN', 'errorCross'],
+    ['ERROR_620_1_HEIGHT_EN', 300],
+  ])('structural entry %s keeps its own value', (key, value) => {
+    expect(getErrorPupUpElementList(620, { [key]: value }, 'EN', '123456', ['a', 'b'])).toEqual([
+      { key, value, orderNumber: '1' },
+    ]);
+  });
+
+  type FragmentOptions = { code?: number; value?: string | null; valueList?: string[] };
+  const fragment = (key: string, text: string, options: FragmentOptions = {}) => {
+    const code = options.code ?? 630;
+    const [group] = getErrorPupUpElementList(
+      code,
+      { [key]: text },
+      'EN',
+      options.value,
+      options.valueList,
+    );
+    return group && isTextGroup(group) ? group.value[0]?.value : undefined;
+  };
+
+  it.each<[string, string, string, FragmentOptions, string]>([
+    ['code shows the value', 'ERROR_630_1_CODE_EN', 'ignored', { value: '482913' }, '482913'],
+    ['slot shows the value', 'ERROR_630_1_SLOT_EN', '', { value: '17' }, '17'],
+    ['code without a value', 'ERROR_630_1_CODE_EN', 'ignored', {}, ''],
+    ['code with a null value', 'ERROR_630_1_CODE_EN', 'ignored', { value: null }, ''],
+    [
+      'address joins two lines',
+      'ERROR_630_1_ADDRESS_EN',
+      'x',
+      { valueList: ['1 High St', 'London'] },
+      '1 High St \nLondon',
+    ],
+    [
+      'address with one value',
+      'ERROR_630_1_ADDRESS_EN',
+      'x',
+      { valueList: ['1 High St'] },
+      '1 High St \n',
+    ],
+    [
+      'date takes the first value',
+      'ERROR_630_1_DATE_EN',
+      'x',
+      { valueList: ['12/05', '18:00'] },
+      '12/05',
+    ],
+    ['date with an empty list', 'ERROR_630_1_DATE_EN', 'x', { valueList: [] }, ''],
+    [
+      'time takes the second value',
+      'ERROR_630_1_TIME_EN',
+      'x',
+      { valueList: ['09:00', '18:00'] },
+      '18:00',
+    ],
+    [
+      'time takes the first value for 603',
+      'ERROR_603_1_TIME_EN',
+      'x',
+      { code: 603, valueList: ['09:00', '18:00'] },
+      '09:00',
+    ],
+    ['time with a short list', 'ERROR_630_1_TIME_EN', 'x', { valueList: ['09:00'] }, ''],
+    [
+      'address keeps its text without a list',
+      'ERROR_630_1_ADDRESS_EN',
+      'our store',
+      {},
+      'our store',
+    ],
+    ['date keeps its text without a list', 'ERROR_630_1_DATE_EN', 'today', {}, 'today'],
+    ['time keeps its text without a list', 'ERROR_630_1_TIME_EN', 'soon', {}, 'soon'],
+    ['red text is plain text', 'ERROR_630_1_RED_EN', 'invalid', { value: '1' }, 'invalid'],
+    [
+      'the later rule wins: code then date',
+      'ERROR_630_1_CODE_DATE_EN',
+      'x',
+      { value: 'V', valueList: ['D', 'T'] },
+      'D',
+    ],
+    [
+      'the later rule wins: date then time',
+      'ERROR_630_1_TIME_DATE_EN',
+      'x',
+      { valueList: ['D', 'T'] },
+      'T',
+    ],
+    [
+      'code stays when no list rule applies',
+      'ERROR_630_1_CODE_EN',
+      'x',
+      { value: 'V', valueList: ['D'] },
+      'V',
+    ],
+  ])('%s', (_, key, text, options, expected) => {
+    expect(fragment(key, text, options)).toBe(expected);
+  });
+
+  it('turns a numeric text fragment into text', () => {
+    expect(shape(getErrorPupUpElementList(660, { ERROR_660_1_EN: 5 }, 'EN'))).toEqual([
+      ['TEXT_660_1', [['ERROR_660_1_EN', '5']]],
+    ]);
+  });
+
+  it('does not change the language file', () => {
+    const file: LanguageFile = { ...defaultLanguageFile };
+    getErrorPupUpElementList(702, file, 'EN', '1', ['a', 'b']);
+    expect(file).toEqual(defaultLanguageFile);
+  });
+});

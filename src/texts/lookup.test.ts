@@ -1,0 +1,91 @@
+import { defaultLanguageFile, type LanguageFile } from './languageFile';
+import { getConvertedText, getOutdateAppUpdateMessage, safeConvertedText } from './lookup';
+import { outdateAppMessageExternal, outdateAppMessageInternal } from './messages';
+
+describe('getConvertedText', () => {
+  it.each([
+    ['Log in', 'FR', "s'identifier"],
+    ['Call support', 'FR', 'Appeler lassistance'],
+    ['Help', 'FR', 'Aidez-moi'],
+    ['Language', 'FR', 'Langue'],
+    // The built-in file keeps these under other base keys than the table leads to.
+    ['Check key', 'FR', 'Check key'],
+    ['Settings', 'FR', 'Settings'],
+    ['Is a Halvera fob already attached?', 'FR', 'Is a Halvera fob already attached?'],
+    ['Log in', 'ES', 'Log in'],
+    ['Help', 'IT', 'Help'],
+    ['Language', 'PT', 'Language'],
+    ['Password', 'DE', 'Password'],
+    // Codes are used exactly as given, no change of case.
+    ['Log in', 'fr', 'Log in'],
+  ])('built-in file: %j in %s shows %j', (text, language, expected) => {
+    expect(getConvertedText(defaultLanguageFile, text, language)).toBe(expected);
+  });
+
+  it.each(['log in', 'LOG IN', 'Log in ', ' Log in', 'Continue', 'App version 3.4'])(
+    '%j has no base key and is shown unchanged',
+    (text) => {
+      expect(getConvertedText(defaultLanguageFile, text, 'FR')).toBe(text);
+    },
+  );
+
+  it('lets the file reword English texts', () => {
+    expect(getConvertedText({ log_in_text_EN: 'Sign in' }, 'Log in', 'EN')).toBe('Sign in');
+  });
+
+  it('falls back to the English written in place, not to the file’s EN entry', () => {
+    const file: LanguageFile = { log_in_text_EN: 'Sign in' };
+    expect(getConvertedText(file, 'Log in', 'FR')).toBe('Log in');
+  });
+
+  it('shows the English text when the entry is empty', () => {
+    expect(getConvertedText({ log_in_text_FR: '' }, 'Log in', 'FR')).toBe('Log in');
+  });
+
+  it('shows English for every text with an empty file', () => {
+    expect(getConvertedText({}, 'Log in', 'FR')).toBe('Log in');
+    expect(getConvertedText({}, 'Help', 'EN')).toBe('Help');
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'does not resolve %j through the object prototype',
+    (text) => {
+      expect(getConvertedText({}, text, 'EN')).toBe(text);
+    },
+  );
+});
+
+describe('safeConvertedText', () => {
+  it('looks texts up like getConvertedText', () => {
+    expect(safeConvertedText(defaultLanguageFile, 'Log in', 'FR')).toBe("s'identifier");
+  });
+
+  it.each([undefined, null])('shows the English text when the file is %p', (file) => {
+    expect(safeConvertedText(file, 'Log in', 'FR')).toBe('Log in');
+  });
+});
+
+describe('getOutdateAppUpdateMessage', () => {
+  const file: LanguageFile = {
+    outdate_app_internal_msg_FR: 'Mettez l’app à jour',
+    outdate_app_external_msg_FR: 'Mettez Halvera Agent à jour',
+  };
+
+  it.each([
+    [false, 'EN', outdateAppMessageInternal],
+    [true, 'EN', outdateAppMessageExternal],
+    [false, 'FR', 'Mettez l’app à jour'],
+    [true, 'FR', 'Mettez Halvera Agent à jour'],
+  ])('external=%p in %s', (isExternal, language, expected) => {
+    expect(getOutdateAppUpdateMessage(file, isExternal, language)).toBe(expected);
+  });
+
+  it('uses the two texts the language table knows', () => {
+    expect(outdateAppMessageInternal).toBe(
+      'Hi, seems you are using outdated version of the app, please upgrade it first and try again',
+    );
+    expect(outdateAppMessageExternal).toBe(
+      'Hi, seems you are using outdated version of the halvera agent app, please upgrade it first and try again',
+    );
+  });
+});

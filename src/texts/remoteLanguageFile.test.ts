@@ -1,0 +1,219 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { updateLanguageFile } from '@/state/actions';
+import { setupStore } from '@/state/store';
+
+import { defaultLanguageFile, type LanguageFile } from './languageFile';
+import { getConvertedText } from './lookup';
+import { createHttpRemoteConfig, type RemoteConfigService } from './remoteConfig';
+import {
+  loadSavedLanguageFile,
+  refreshLanguageFile,
+  restoreSavedLanguageFile,
+} from './remoteLanguageFile';
+
+// Jest resolves axios to its browser build, which has no transport here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+const savedKey = 'langugage_file';
+
+type Step = 'fetch' | 'activate' | 'getAll';
+
+/** A scripted service: each step succeeds unless listed in `failing` (or failing once). */
+function fakeService(parameters: Record<string, string>, failing: Step[] = []) {
+  const calls: Step[] = [];
+  const failures = [...failing];
+  const step = async <T>(name: Step, result: T): Promise<T> => {
+    calls.push(name);
+    const index = failures.indexOf(name);
+    if (index >= 0) {
+      failures.splice(index, 1);
+      throw new Error(`${name} failed`);
+    }
+    return result;
+  };
+  const service: RemoteConfigService = {
+    fetch: () => step('fetch', undefined),
+    activate: () => step('activate', true),
+    getAll: () => step('getAll', { ...parameters }),
+  };
+  return { service, calls };
+}
+
+const remote = { log_in_text_FR: 'Connexion', code_and_lang_English: 'EN_English', h: '274' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('refreshLanguageFile', () => {
+  it('saves the fetched file, then makes it current', async () => {
+    const store = setupStore();
+    const { service, calls } = fakeService(remote);
+
+    await refreshLanguageFile(store.dispatch, service);
+
+    expect(calls).toEqual(['fetch', 'activate', 'getAll']);
+    expect(store.getState().userReducer.languageConverter).toEqual(remote);
+    expect(JSON.parse((await AsyncStorage.getItem(savedKey)) ?? 'null')).toEqual(remote);
+    expect(getConvertedText(store.getState().userReducer.languageConverter, 'Log in', 'FR')).toBe(
+      'Connexion',
+    );
+    // Replaced whole: nothing of the built-in file is kept.
+    expect(getConvertedText(store.getState().userReducer.languageConverter, 'Help', 'FR')).toBe(
+      'Help',
+    );
+  });
+
+  it('puts the saved copy back before the fetched one', async () => {
+    const saved: LanguageFile = { log_in_text_FR: 'Ancien' };
+    await AsyncStorage.setItem(savedKey, JSON.stringify(saved));
+    const dispatch = jest.fn();
+
+    await refreshLanguageFile(dispatch, fakeService(remote).service);
+
+    expect(dispatch.mock.calls).toEqual([
+      [updateLanguageFile(saved)],
+      [updateLanguageFile(remote)],
+    ]);
+  });
+
+  it.each<[string, Step[], Step[]]>([
+    ['the fetch', ['fetch'], ['fetch', 'fetch', 'activate']],
+    ['the activation', ['activate'], ['fetch', 'activate', 'fetch', 'activate']],
+    ['reading the parameters', ['getAll'], ['fetch', 'activate', 'getAll', 'fetch', 'activate']],
+    ['the fetch and its second try', ['fetch', 'fetch'], ['fetch', 'fetch']],
+  ])(
+    'when %s fails: tries fetch and activation once more, keeps the file',
+    async (_, failing, expected) => {
+      const store = setupStore();
+      const { service, calls } = fakeService(remote, failing);
+
+      await refreshLanguageFile(store.dispatch, service);
+
+      expect(calls).toEqual(expected);
+      expect(store.getState().userReducer.languageConverter).toBe(defaultLanguageFile);
+      expect(await AsyncStorage.getItem(savedKey)).toBeNull();
+    },
+  );
+
+  it('does not make the file current when it cannot be saved', async () => {
+    const store = setupStore();
+    const { service, calls } = fakeService(remote);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    await refreshLanguageFile(store.dispatch, service);
+
+    expect(calls).toEqual(['fetch', 'activate', 'getAll', 'fetch', 'activate']);
+    expect(store.getState().userReducer.languageConverter).toBe(defaultLanguageFile);
+  });
+
+  it('saves and uses an empty file when the service has no parameters', async () => {
+    const store = setupStore();
+
+    await refreshLanguageFile(store.dispatch, fakeService({}).service);
+
+    expect(store.getState().userReducer.languageConverter).toEqual({});
+    expect(await AsyncStorage.getItem(savedKey)).toBe('{}');
+    expect(getConvertedText({}, 'Log in', 'FR')).toBe('Log in');
+  });
+
+  it('goes on with the fetch when the saved copy cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    const dispatch = jest.fn();
+
+    await refreshLanguageFile(dispatch, fakeService(remote).service);
+
+    expect(dispatch.mock.calls).toEqual([[updateLanguageFile(remote)]]);
+  });
+
+  it('lets the refresh that dispatches last win', async () => {
+    const store = setupStore();
+    let releaseFirst: () => void = () => undefined;
+    const slow: RemoteConfigService = {
+      fetch: () =>
+        new Promise<void>((resolve) => {
+          releaseFirst = resolve;
+        }),
+      activate: async () => true,
+      getAll: async () => ({ log_in_text_FR: 'first' }),
+    };
+
+    const first = refreshLanguageFile(store.dispatch, slow);
+    await refreshLanguageFile(store.dispatch, fakeService({ log_in_text_FR: 'second' }).service);
+    releaseFirst();
+    await first;
+
+    expect(store.getState().userReducer.languageConverter).toEqual({ log_in_text_FR: 'first' });
+    expect(await AsyncStorage.getItem(savedKey)).toBe(JSON.stringify({ log_in_text_FR: 'first' }));
+  });
+});
+
+describe('refreshLanguageFile over HTTP', () => {
+  it('takes a numeric parameter as its text', async () => {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ ERROR_702_1_HEIGHT_EN: 274, log_in_text_FR: 'Connexion' }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (server.address() as AddressInfo).port;
+      const store = setupStore();
+
+      await refreshLanguageFile(
+        store.dispatch,
+        createHttpRemoteConfig(`http://127.0.0.1:${port}/`),
+      );
+
+      const expected = { ERROR_702_1_HEIGHT_EN: '274', log_in_text_FR: 'Connexion' };
+      expect(store.getState().userReducer.languageConverter).toEqual(expected);
+      expect(await AsyncStorage.getItem(savedKey)).toBe(JSON.stringify(expected));
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
+describe('loadSavedLanguageFile', () => {
+  it('reads the saved copy', async () => {
+    await AsyncStorage.setItem(savedKey, JSON.stringify({ a_EN: 'x', ERROR_1_1_HEIGHT_EN: 274 }));
+    expect(await loadSavedLanguageFile()).toEqual({ a_EN: 'x', ERROR_1_1_HEIGHT_EN: 274 });
+  });
+
+  it.each([
+    ['nothing saved', null],
+    ['broken JSON', '{"log_in_text_FR": '],
+    ['JSON null', 'null'],
+    ['a list', '["x"]'],
+    ['a text', '"hello"'],
+    ['a nested value', '{"log_in_text_FR": {"x": 1}}'],
+  ])('gives undefined for %s', async (_, saved) => {
+    if (saved !== null) await AsyncStorage.setItem(savedKey, saved);
+    expect(await loadSavedLanguageFile()).toBeUndefined();
+  });
+});
+
+describe('restoreSavedLanguageFile', () => {
+  it('makes the saved copy current, as on a later start offline', async () => {
+    await AsyncStorage.setItem(savedKey, JSON.stringify({ log_in_text_FR: 'Connexion' }));
+    const store = setupStore();
+
+    await restoreSavedLanguageFile(store.dispatch);
+
+    expect(getConvertedText(store.getState().userReducer.languageConverter, 'Log in', 'FR')).toBe(
+      'Connexion',
+    );
+  });
+
+  it('keeps the current file when the copy is damaged', async () => {
+    await AsyncStorage.setItem(savedKey, 'null');
+    const store = setupStore();
+
+    await restoreSavedLanguageFile(store.dispatch);
+
+    expect(store.getState().userReducer.languageConverter).toBe(defaultLanguageFile);
+  });
+});

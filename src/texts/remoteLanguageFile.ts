@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback } from 'react';
+
+import { updateLanguageFile } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
+import { asyncStorageKeys } from '@/storage/keys';
+
+import type { LanguageFile } from './languageFile';
+import { remoteConfigService, type RemoteConfigService } from './remoteConfig';
+
+export type LanguageFileDispatch = (action: ReturnType<typeof updateLanguageFile>) => unknown;
+
+const isLanguageFile = (value: unknown): value is LanguageFile =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((entry) => typeof entry === 'string' || typeof entry === 'number');
+
+/** The copy saved by the last successful refresh, or undefined when none can be read. */
+export async function loadSavedLanguageFile(): Promise<LanguageFile | undefined> {
+  try {
+    const saved = await AsyncStorage.getItem(asyncStorageKeys.lagnuageFile);
+    if (saved === null) return undefined;
+    const parsed: unknown = JSON.parse(saved);
+    // A damaged copy must not replace the file every lookup depends on.
+    return isLanguageFile(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts the saved copy, if any, into the state store. */
+export async function restoreSavedLanguageFile(dispatch: LanguageFileDispatch): Promise<void> {
+  const saved = await loadSavedLanguageFile();
+  if (saved) dispatch(updateLanguageFile(saved));
+}
+
+/**
+ * Restores the saved copy, then replaces it with the remote configuration (saved first, then
+ * dispatched). On failure it only fetches and activates once more, so the next refresh reads
+ * those values; nothing is shown to the staff.
+ */
+export async function refreshLanguageFile(
+  dispatch: LanguageFileDispatch,
+  service: RemoteConfigService = remoteConfigService,
+): Promise<void> {
+  await restoreSavedLanguageFile(dispatch);
+
+  let fresh: LanguageFile;
+  try {
+    await service.fetch();
+    await service.activate();
+    const parameters = await service.getAll();
+    fresh = Object.fromEntries(
+      Object.entries(parameters).map(([name, value]) => [name, String(value)]),
+    );
+    await AsyncStorage.setItem(asyncStorageKeys.lagnuageFile, JSON.stringify(fresh));
+  } catch {
+    try {
+      await service.fetch();
+      await service.activate();
+    } catch {
+      // Offline or refused again: the current file stays.
+    }
+    return;
+  }
+  dispatch(updateLanguageFile(fresh));
+}
+
+/** The refresh bound to the store, for screens (login, home). */
+export function useRefreshLanguageFile(): () => Promise<void> {
+  const dispatch = useAppDispatch();
+  return useCallback(() => refreshLanguageFile(dispatch), [dispatch]);
+}
