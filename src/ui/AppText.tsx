@@ -1,0 +1,90 @@
+import { Text } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, TextProps, TextStyle } from 'react-native';
+
+import { textColors } from './colors';
+import { fontFamilies } from './fonts';
+import { getFontSize } from './scaling';
+import { useTranslate } from './translate';
+
+export interface AppTextProps {
+  /** English text; the selected language's version is shown. */
+  text: string;
+  fontSize?: number;
+  isBig?: boolean;
+  isVeryBig?: boolean;
+  isBold?: boolean;
+  isSemiBold?: boolean;
+  isMedium?: boolean;
+  /** Accepted for symmetry; regular is the default weight. */
+  isRegular?: boolean;
+  color?: string;
+  isWhite?: boolean;
+  isLightBlack?: boolean;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  ellipsizeMode?: TextProps['ellipsizeMode'];
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID?: string;
+}
+
+export interface AppTextLook {
+  fontSize: number;
+  fontFamily: string;
+  color: string;
+}
+
+/** Size, weight and colour from AppText's inputs, in their order of precedence. */
+export function appTextLook(
+  props: Pick<
+    AppTextProps,
+    | 'fontSize'
+    | 'isBig'
+    | 'isVeryBig'
+    | 'isBold'
+    | 'isSemiBold'
+    | 'isMedium'
+    | 'color'
+    | 'isWhite'
+    | 'isLightBlack'
+  >,
+): AppTextLook {
+  const fontSize = props.fontSize
+    ? props.fontSize
+    : props.isBig
+      ? getFontSize(18)
+      : props.isVeryBig
+        ? getFontSize(20)
+        : getFontSize(16);
+  const fontFamily = props.isBold
+    ? fontFamilies.bold
+    : props.isSemiBold
+      ? fontFamilies.semiBold
+      : props.isMedium
+        ? fontFamilies.medium
+        : fontFamilies.regular;
+  const color = props.color
+    ? props.color
+    : props.isWhite
+      ? textColors.white
+      : props.isLightBlack
+        ? textColors.lightBlack
+        : textColors.normal;
+  return { fontSize, fontFamily, color };
+}
+
+export function AppText(props: AppTextProps) {
+  const { text, style, numberOfLines, ellipsizeMode, onLayout, testID } = props;
+  const translate = useTranslate();
+  return (
+    <Text
+      allowFontScaling={false}
+      style={[appTextLook(props), style]}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={ellipsizeMode}
+      onLayout={onLayout}
+      testID={testID}
+    >
+      {translate(text)}
+    </Text>
+  );
+}

@@ -1,0 +1,164 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { hasNotch } from '@/device/device';
+import { platformCheck } from '@/device/platform';
+import { useAppSelector } from '@/state/hooks';
+
+import { AppText } from './AppText';
+import { buttonColors } from './colors';
+import { Icon, iconNames } from './Icon';
+import { LanguageButton } from './LanguageButton';
+import { borderRadius } from './layout';
+import { getElementWidth, getFontSize } from './scaling';
+import { useTranslate } from './translate';
+
+export interface HeaderBarProps {
+  /** English title; shown in the selected language. */
+  title?: string;
+  isLeftLanguageSelection?: boolean;
+  onLeftButtonPress?: () => void;
+  leftIconName?: string;
+  onLeftIconPress?: () => void;
+  hideLeftButton?: boolean;
+  rightIconName?: string;
+  onRightIconPress?: () => void;
+  /** Shows the yellow "Help" pill in the right slot. */
+  isRightIconSupport?: boolean;
+  /** Root id; slots get `${testID}.left`, `.title`, `.right`. */
+  testID?: string;
+}
+
+// Spoken names for the icons screens put into the bar.
+const iconLabels: Record<string, string> = {
+  [iconNames.backArrow]: 'Back',
+  [iconNames.cross]: 'Close',
+  [iconNames.setting]: 'Settings',
+};
+
+const notch = hasNotch();
+
+export function HeaderBar({
+  title = '',
+  isLeftLanguageSelection,
+  onLeftButtonPress,
+  leftIconName,
+  onLeftIconPress,
+  hideLeftButton,
+  rightIconName,
+  onRightIconPress,
+  isRightIconSupport,
+  testID = 'header',
+}: HeaderBarProps) {
+  const language = useAppSelector((state) => state.userReducer.language);
+  const translate = useTranslate();
+  const sideWidth = isRightIconSupport ? 100 : 60;
+  const iconLabel = (name: string) => translate(iconLabels[name] ?? name);
+
+  let left;
+  if (hideLeftButton) {
+    left = <View testID={`${testID}.left`} style={{ width: sideWidth }} />;
+  } else if (isLeftLanguageSelection) {
+    left = (
+      <View testID={`${testID}.left`} style={{ width: sideWidth }}>
+        <LanguageButton
+          testID={`${testID}.language`}
+          language={language}
+          onPress={onLeftButtonPress}
+        />
+      </View>
+    );
+  } else if (leftIconName) {
+    const isBack = leftIconName === iconNames.backArrow;
+    left = (
+      <Pressable
+        testID={`${testID}.left`}
+        accessibilityRole="button"
+        accessibilityLabel={iconLabel(leftIconName)}
+        onPress={onLeftIconPress}
+        style={[styles.leftSlot, isBack ? styles.backSlot : { width: sideWidth }]}
+      >
+        <Icon name={leftIconName} />
+      </Pressable>
+    );
+  } else {
+    left = <View testID={`${testID}.left`} style={{ width: sideWidth }} />;
+  }
+
+  let right;
+  if (isRightIconSupport) {
+    right = (
+      <Pressable
+        testID={`${testID}.right`}
+        accessibilityRole="button"
+        accessibilityLabel={translate('Help')}
+        onPress={onRightIconPress}
+        style={[styles.rightSlot, { width: sideWidth }]}
+      >
+        <View style={styles.helpPill}>
+          <AppText text="Help" isSemiBold style={styles.helpText} />
+          <Icon name={iconNames.support} />
+        </View>
+      </Pressable>
+    );
+  } else if (rightIconName) {
+    right = (
+      <Pressable
+        testID={`${testID}.right`}
+        accessibilityRole="button"
+        accessibilityLabel={iconLabel(rightIconName)}
+        onPress={onRightIconPress}
+        style={[styles.rightSlot, { width: sideWidth }]}
+      >
+        <Icon name={rightIconName} />
+      </Pressable>
+    );
+  } else {
+    // Same width as the left slot so the title stays centred.
+    right = <View testID={`${testID}.right`} style={[styles.rightSlot, { width: sideWidth }]} />;
+  }
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.row, platformCheck.isAndroid ? styles.android : styles.ios]}
+    >
+      {left}
+      <AppText
+        testID={`${testID}.title`}
+        text={title}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        fontSize={getFontSize(18)}
+        isSemiBold
+        style={styles.title}
+      />
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 17,
+  },
+  android: { height: 58, paddingTop: 11 },
+  ios: { height: 44, marginTop: notch ? 44 : 20 },
+  leftSlot: { alignItems: 'flex-start', justifyContent: 'center' },
+  backSlot: { width: 90, marginLeft: -10 },
+  rightSlot: { alignItems: 'flex-end', justifyContent: 'center' },
+  title: { maxWidth: getElementWidth(170), textAlign: 'center' },
+  helpPill: {
+    minWidth: 75.4,
+    height: 31,
+    borderRadius: borderRadius.generalRadius,
+    backgroundColor: buttonColors.yellow,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  helpText: { marginRight: 4 },
+});

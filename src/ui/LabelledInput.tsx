@@ -1,0 +1,162 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+
+import { platformCheck } from '@/device/platform';
+
+import { inputColors } from './colors';
+import { fontFamilies } from './fonts';
+import { borderRadius } from './layout';
+import { getFontSize } from './scaling';
+
+export interface LabelledInputProps extends Omit<
+  TextInputProps,
+  'style' | 'ref' | 'value' | 'placeholder' | 'onChangeText'
+> {
+  /** Shown inside the empty field, and as the small label above it once there is text. */
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  /** Receives the field so the screen can move the focus to it. */
+  refNode?: Ref<TextInput>;
+  txtInputContStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  /** Two fields in a row: the fixed prefix (`value`) and the digits (`value2`). */
+  isStoreIdInput?: boolean;
+  value2?: string;
+  placeholder2?: string;
+  input2Style?: StyleProp<TextStyle>;
+  /** Container id; the parts get `${testID}.label`, `.input`, `.input2`. */
+  testID?: string;
+}
+
+// Typing in these fields is never corrected, capitalised or completed.
+const plainTyping = {
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  autoComplete: 'off',
+  spellCheck: false,
+  submitBehavior: 'submit',
+  allowFontScaling: false,
+  selectionColor: inputColors.selectionColor,
+  cursorColor: inputColors.selectionColor,
+  placeholderTextColor: inputColors.light_gray,
+} as const satisfies TextInputProps;
+
+export function LabelledInput({
+  placeholder,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  refNode,
+  txtInputContStyle,
+  inputStyle,
+  isStoreIdInput,
+  value2,
+  placeholder2,
+  input2Style,
+  testID = 'labelled_input',
+  ...mainFieldProps
+}: LabelledInputProps) {
+  const hasText = value != null && value !== '';
+  const androidLayout = isStoreIdInput && platformCheck.isAndroid;
+
+  const label = hasText ? (
+    <Text allowFontScaling={false} style={styles.label} testID={`${testID}.label`}>
+      {placeholder}
+    </Text>
+  ) : null;
+
+  if (!isStoreIdInput) {
+    return (
+      <View testID={testID} style={[styles.container, txtInputContStyle]}>
+        <View style={styles.column}>
+          {label}
+          <TextInput
+            {...plainTyping}
+            accessibilityLabel={placeholder}
+            {...mainFieldProps}
+            testID={`${testID}.input`}
+            ref={refNode}
+            value={value}
+            placeholder={placeholder}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmitEditing}
+            style={[styles.field, styles.fullRow, inputStyle]}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID={testID} style={[styles.container, txtInputContStyle]}>
+      <View style={styles.column}>
+        {label}
+        <View style={[styles.storeIdRow, androidLayout && styles.androidRow]}>
+          <TextInput
+            {...plainTyping}
+            accessibilityLabel={placeholder}
+            {...mainFieldProps}
+            testID={`${testID}.input`}
+            value={value}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmitEditing}
+            style={[styles.field, androidLayout && styles.androidPrefix, inputStyle]}
+          />
+          <TextInput
+            {...plainTyping}
+            accessibilityLabel={placeholder}
+            testID={`${testID}.input2`}
+            ref={refNode}
+            value={value2}
+            placeholder={placeholder2}
+            keyboardType="numeric"
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmitEditing}
+            style={[
+              styles.field,
+              styles.digits,
+              androidLayout && styles.androidDigits,
+              input2Style,
+            ]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    height: 50,
+    width: '90.66%',
+    borderRadius: borderRadius.generalRadius,
+    borderWidth: 2,
+    borderColor: inputColors.borderColor,
+    marginTop: 20,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  column: { width: '96%', justifyContent: 'center' },
+  label: {
+    fontFamily: fontFamilies.medium,
+    fontSize: 11,
+    color: inputColors.label,
+  },
+  field: {
+    fontFamily: fontFamilies.medium,
+    fontSize: getFontSize(16),
+    color: inputColors.selectionColor,
+    height: 25,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+  },
+  fullRow: { width: '100%' },
+  storeIdRow: { flexDirection: 'row', alignItems: 'center' },
+  androidRow: { height: 25 },
+  androidPrefix: { width: 34 },
+  digits: { width: '84%', paddingRight: 39 },
+  androidDigits: { height: 50, marginLeft: -2 },
+});

@@ -1,0 +1,59 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { images } from '@/ImageAndIcons';
+
+import { textColors } from './colors';
+import { fontFamilies } from './fonts';
+import { borderRadius } from './layout';
+import { getElementWidth, getFontSize } from './scaling';
+import { useTranslate } from './translate';
+
+export interface LanguageButtonProps {
+  /** Language code shown as is ("EN", "FR"). */
+  language: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function LanguageButton({ language, onPress, style, testID }: LanguageButtonProps) {
+  const translate = useTranslate();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${translate('Language')} ${language}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, style, pressed && styles.pressed]}
+    >
+      <Image source={images.LanguageIcon} style={styles.picture} />
+      <Text
+        allowFontScaling={false}
+        style={styles.code}
+        testID={testID ? `${testID}.code` : undefined}
+      >
+        {language}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: getElementWidth(60),
+    height: 31,
+    backgroundColor: '#F4F4F2',
+    borderRadius: borderRadius.generalRadius,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 18, height: 18, marginRight: 6 },
+  code: {
+    fontFamily: fontFamilies.semiBold,
+    fontSize: getFontSize(14),
+    color: textColors.normal,
+  },
+  pressed: { opacity: 0.6 },
+});

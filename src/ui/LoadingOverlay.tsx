@@ -1,0 +1,42 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+export interface LoadingOverlayProps {
+  visible: boolean;
+  color?: string;
+  testID?: string;
+}
+
+// The back action is swallowed while busy.
+const ignoreBack = () => {};
+
+export function LoadingOverlay({
+  visible,
+  color = '#fff',
+  testID = 'loading_overlay',
+}: LoadingOverlayProps) {
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={ignoreBack}>
+      <View
+        testID={testID}
+        style={styles.dim}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+      >
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color={color} testID={`${testID}.spinner`} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+});
