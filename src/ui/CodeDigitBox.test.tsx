@@ -1,0 +1,75 @@
+import { createRef } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { CodeDigitBox } from './CodeDigitBox';
+import { getFontSize } from './scaling';
+import { flat } from './testUtils';
+
+describe('CodeDigitBox', () => {
+  it('holds at most one character, numeric, always editable, without font scaling', () => {
+    render(<CodeDigitBox testID="box.1" value="4" />);
+    expect(screen.getByTestId('box.1').props).toMatchObject({
+      maxLength: 1,
+      keyboardType: 'numeric',
+      editable: true,
+      allowFontScaling: false,
+      value: '4',
+    });
+    expect(flat(screen.getByTestId('box.1').props.style)).toMatchObject({
+      fontFamily: 'Poppins-SemiBold',
+      fontSize: getFontSize(20),
+      textAlign: 'center',
+    });
+  });
+
+  it.each([
+    [false, '#DDDDDA'],
+    [true, '#E35454'],
+  ])('with isError %p draws a %s border and nothing else changes', (isError, border) => {
+    render(<CodeDigitBox testID="box.1" value="" isError={isError} />);
+    expect(flat(screen.getByTestId('box.1.frame').props.style)).toMatchObject({
+      borderColor: border,
+      borderWidth: 2,
+      width: 48,
+      height: 48,
+      borderRadius: 15,
+      backgroundColor: '#FFFFFF',
+    });
+  });
+
+  it('reports typing, key presses and focus, and hands the field over', () => {
+    const onChangeText = jest.fn();
+    const onKeyPress = jest.fn();
+    const onFocus = jest.fn();
+    const ref = createRef<TextInput>();
+    render(
+      <CodeDigitBox
+        testID="box.2"
+        value=""
+        autoFocus
+        refNode={ref}
+        onChangeText={onChangeText}
+        onKeyPress={onKeyPress}
+        onFocus={onFocus}
+      />,
+    );
+    const field = screen.getByTestId('box.2');
+    expect(field.props.autoFocus).toBe(true);
+    fireEvent.changeText(field, '7');
+    fireEvent(field, 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(field, 'focus');
+    expect(onChangeText).toHaveBeenCalledWith('7');
+    expect(onKeyPress.mock.calls[0]?.[0]).toEqual({ nativeEvent: { key: 'Backspace' } });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(ref.current).not.toBeNull();
+  });
+
+  it('takes a screen size over its own', () => {
+    render(<CodeDigitBox testID="box.1" style={{ width: 42, height: 42 }} />);
+    expect(flat(screen.getByTestId('box.1.frame').props.style)).toMatchObject({
+      width: 42,
+      height: 42,
+    });
+  });
+});

@@ -1,0 +1,56 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded again under other platform settings */
+import { createScaling } from './scaling';
+
+const phone = (width: number, isAndroid: boolean, pixelRatio = 3) =>
+  createScaling({ width, height: 812, pixelRatio, isAndroid });
+
+describe('createScaling', () => {
+  it.each([
+    [375, false, 16, 16],
+    [375, true, 16, 14],
+    [414, false, 16, 18],
+    [414, true, 16, 16],
+    [320, false, 16, 14],
+    [375, false, 18, 18],
+    [375, true, 20, 18],
+  ])(
+    'getFontSize on a %d-wide window (Android %p): %d gives %d',
+    (width, android, size, expected) => {
+      expect(phone(width, android).getFontSize(size)).toBe(expected);
+    },
+  );
+
+  it('rounds to the physical pixel before the whole point', () => {
+    // 16 x 390 / 375 = 16.64; on a 1x screen that is 17, on a 2x screen 16.5 -> 17 too.
+    expect(phone(390, false, 1).getFontSize(16)).toBe(17);
+    // 16 x 382 / 375 = 16.299; at 2x -> 16.5 -> 17, where plain rounding would give 16.
+    expect(phone(382, false, 2).getFontSize(16)).toBe(17);
+    expect(phone(382, false, 3).getFontSize(16)).toBe(16);
+  });
+
+  it('scales widths to the 375 frame and heights to the 812 frame', () => {
+    const s = createScaling({ width: 360, height: 640, pixelRatio: 2, isAndroid: true });
+    expect(s.getElementWidth(340)).toBeCloseTo(326.4, 10);
+    expect(s.getElementHeight(324)).toBeCloseTo((640 * 324) / 812, 10);
+    expect(s.getScreenWidth()).toBe(360);
+    expect(s.getScreenHeight()).toBe(640);
+  });
+});
+
+describe('the app-wide scaling', () => {
+  it('reads the window once, at start', () => {
+    jest.isolateModules(() => {
+      const { Dimensions } = require('react-native') as typeof import('react-native');
+      const get = jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+      const scaling = require('./scaling') as typeof import('./scaling');
+      expect(scaling.getScreenWidth()).toBe(360);
+      get.mockReturnValue({ width: 800, height: 1200, scale: 2, fontScale: 1 });
+      expect(scaling.getScreenWidth()).toBe(360);
+      expect(scaling.getScreenHeight()).toBe(640);
+      expect(scaling.getElementWidth(340)).toBeCloseTo(326.4, 10);
+      get.mockRestore();
+    });
+  });
+});
