@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as device from '@/device/device';
+import { saveCurrentStore } from '@/storage/currentStore';
+
+import { getHeaderWithCurrentStoreId, headers } from './headers';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(device, 'getPhoneDetails').mockResolvedValue('device-1234');
+  jest.spyOn(device, 'getSystemVersion').mockReturnValue('17.4');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('store API headers', () => {
+  it('sends the eight headers in their order, with CurrentStoreId 0 when no store is saved', async () => {
+    const built = await getHeaderWithCurrentStoreId();
+    expect(Object.entries(built)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['AppVersion', '3.4'],
+      ['DeviceType', 'ios'],
+      ['UniqueId', 'device-1234'],
+      ['PhoneNumber', ''],
+      ['OSType', '17.4'],
+      ['IsUpdateSkip', 'true'],
+      ['CurrentStoreId', '0'],
+    ]);
+  });
+
+  it.each([
+    [undefined, 'true'],
+    [false, 'true'],
+    [true, 'false'],
+  ])('with the flag %s sends IsUpdateSkip %s', async (flag, expected) => {
+    expect((await getHeaderWithCurrentStoreId(flag)).IsUpdateSkip).toBe(expected);
+    expect((await headers(flag)).IsUpdateSkip).toBe(expected);
+  });
+
+  it.each([
+    [{ StoreId: 1042, StoreName: 'Corner shop' }, '1042'],
+    [{ StoreId: '77', StoreName: 'Kiosk' }, '77'],
+    [{ StoreId: '', StoreName: 'No id' }, '0'],
+    [{ StoreName: 'No id at all' }, '0'],
+  ])('takes CurrentStoreId from the saved store %j', async (record, expected) => {
+    await saveCurrentStore(record);
+    expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe(expected);
+  });
+
+  it('sends CurrentStoreId 0 when the saved record cannot be read', async () => {
+    await AsyncStorage.setItem('currentStore', '{broken');
+    expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('0');
+  });
+
+  it('builds the identity anew for every request', async () => {
+    await getHeaderWithCurrentStoreId();
+    await getHeaderWithCurrentStoreId();
+    expect(device.getPhoneDetails).toHaveBeenCalledTimes(2);
+  });
+});
+
+/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded again under another platform */
+describe('on Android', () => {
+  it('sends DeviceType "android"', async () => {
+    jest.resetModules();
+    jest.doMock('@/device/platform', () => ({ isWeb: false, platformCheck: { isAndroid: true } }));
+    const freshDevice = require('@/device/device') as typeof import('@/device/device');
+    jest.spyOn(freshDevice, 'getPhoneDetails').mockResolvedValue('imei-1');
+    const { getHeaderWithCurrentStoreId: build } =
+      require('./headers') as typeof import('./headers');
+    expect((await build()).DeviceType).toBe('android');
+    jest.dontMock('@/device/platform');
+  });
+});

@@ -1,0 +1,44 @@
+import { appVersion, getPhoneDetails, getSystemVersion } from '@/device/device';
+import { platformCheck } from '@/device/platform';
+import { readCurrentStore } from '@/storage/currentStore';
+
+/** The eight headers of every store API request, in the order they are sent. */
+export interface StoreApiHeaders {
+  'Content-Type': 'application/json';
+  AppVersion: string;
+  DeviceType: 'android' | 'ios';
+  UniqueId: string;
+  PhoneNumber: '';
+  OSType: string;
+  IsUpdateSkip: 'true' | 'false';
+  CurrentStoreId: string;
+}
+
+function currentStoreId(storeId: unknown): string {
+  if (typeof storeId === 'number' && Number.isFinite(storeId)) return String(storeId);
+  if (typeof storeId === 'string' && storeId.trim() !== '') return storeId;
+  return '0';
+}
+
+/**
+ * Built anew for every request. Pass `checkAppVersion` true to have the service check this build's
+ * version (`IsUpdateSkip` "false"); every other request skips that check.
+ */
+export async function getHeaderWithCurrentStoreId(
+  checkAppVersion = false,
+): Promise<StoreApiHeaders> {
+  const uniqueId = await getPhoneDetails();
+  const store = await readCurrentStore();
+  return {
+    'Content-Type': 'application/json',
+    AppVersion: appVersion,
+    DeviceType: platformCheck.isAndroid ? 'android' : 'ios',
+    UniqueId: uniqueId,
+    PhoneNumber: '',
+    OSType: getSystemVersion(),
+    IsUpdateSkip: checkAppVersion ? 'false' : 'true',
+    CurrentStoreId: currentStoreId(store?.StoreId),
+  };
+}
+
+export const headers = getHeaderWithCurrentStoreId;

@@ -1,0 +1,124 @@
+import { AxiosError } from 'axios';
+
+import * as currentStore from '@/storage/currentStore';
+
+import { apis } from './apis';
+import {
+  classifyFailure,
+  createCancelHandle,
+  failureMessage,
+  isRetryable,
+  requestStoreApi,
+  type Outcome,
+} from './outcome';
+import { installFakeStoreApi, type FakeReply, type FakeStoreApi } from './testing/fakeStoreApi';
+
+let api: FakeStoreApi;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  api = installFakeStoreApi();
+});
+
+afterEach(() => {
+  api.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function outcomeOf(reply: FakeReply): Promise<Outcome> {
+  api.reply(reply);
+  const pending = requestStoreApi(apis.storeLogin, {});
+  await jest.runAllTimersAsync();
+  return pending;
+}
+
+describe('request outcomes', () => {
+  it.each<[string, FakeReply, Outcome]>([
+    [
+      'an answer',
+      { body: { ResponseCode: '200', ResponsePacket: { StoreId: 3 } } },
+      {
+        kind: 'ok',
+        response: expect.objectContaining({ ResponseCode: '200', ResponsePacket: { StoreId: 3 } }),
+      },
+    ],
+    [
+      'an answer that is not a JSON object',
+      { body: '<html>oops</html>' },
+      { kind: 'ok', response: expect.objectContaining({ ResponseCode: '' }) },
+    ],
+    ['a transport failure', { networkError: true }, { kind: 'network' }],
+    [
+      'an HTTP 500',
+      { status: 500, body: 'Internal' },
+      { kind: 'http', status: 500, message: 'Request failed with status code 500' },
+    ],
+    [
+      'an HTTP 404',
+      { status: 404, body: { ResponseCode: '200' } },
+      { kind: 'http', status: 404, message: 'Request failed with status code 404' },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    expect(await outcomeOf(reply)).toEqual(expected);
+  });
+
+  it('a request cancelled with -1 is a deadline, and its late answer is dropped', async () => {
+    api.reply({ body: { ResponseCode: '200' }, after: 6000 });
+    const handle = createCancelHandle();
+    const pending = requestStoreApi(apis.storeLogin, {}, { handle });
+    await jest.advanceTimersByTimeAsync(5000);
+    handle.cancel(-1);
+    await expect(pending).resolves.toEqual({ kind: 'timeout' });
+    expect(api.requests[0]?.signal?.aborted).toBe(true);
+    await jest.runAllTimersAsync();
+  });
+
+  it('a deadline that passes while the headers are being built never sends the request', async () => {
+    jest
+      .spyOn(currentStore, 'readCurrentStore')
+      .mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(undefined), 8000)),
+      );
+    const handle = createCancelHandle();
+    const pending = requestStoreApi(apis.storeLogin, {}, { handle });
+    await jest.advanceTimersByTimeAsync(5000);
+    handle.cancel(-1);
+    await expect(pending).resolves.toEqual({ kind: 'timeout' });
+    await jest.runAllTimersAsync();
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('a failure while building the headers is an other failure', async () => {
+    jest.spyOn(currentStore, 'readCurrentStore').mockRejectedValue(new Error('keystore locked'));
+    await expect(requestStoreApi(apis.storeLogin, {})).resolves.toEqual({
+      kind: 'invalid',
+      message: 'keystore locked',
+    });
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it.each<[string, unknown, Outcome['kind']]>([
+    ['xhr network error', new AxiosError('Network Error', 'ERR_NETWORK'), 'network'],
+    ['xhr error with its own message', new AxiosError('Failed to fetch', 'ERR_NETWORK'), 'network'],
+    [
+      'connection refused',
+      new AxiosError('connect ECONNREFUSED 127.0.0.1:9', 'ECONNREFUSED'),
+      'network',
+    ],
+    ['a bad request setting', new AxiosError('Unsupported protocol', 'ERR_BAD_REQUEST'), 'invalid'],
+    ['a plain error', new Error('boom'), 'invalid'],
+    ['a thrown text', 'boom', 'invalid'],
+  ])('classifies %s', (_name, error, kind) => {
+    expect(classifyFailure(error).kind).toBe(kind);
+  });
+
+  it('only deadlines and transport failures are retried; their messages are -1 and "Network Error"', () => {
+    expect(isRetryable({ kind: 'timeout' })).toBe(true);
+    expect(isRetryable({ kind: 'network' })).toBe(true);
+    expect(isRetryable({ kind: 'http', status: 500, message: 'x' })).toBe(false);
+    expect(isRetryable({ kind: 'invalid', message: 'x' })).toBe(false);
+    expect(failureMessage({ kind: 'timeout' })).toBe('-1');
+    expect(failureMessage({ kind: 'network' })).toBe('Network Error');
+  });
+});

@@ -1,0 +1,106 @@
+import {
+  codeIs,
+  errorCodesMatch,
+  isAppUpdateRequired,
+  isSmartStore,
+  isSuccessResponse,
+  isUnauthorizedDevice,
+  readApiResponse,
+} from './response';
+
+describe('response codes', () => {
+  it.each([
+    ['403', errorCodesMatch.loggedOut, true],
+    [403, errorCodesMatch.loggedOut, true],
+    [' 622 ', errorCodesMatch.codeNotFound, true],
+    ['0403', errorCodesMatch.loggedOut, true],
+    ['403x', errorCodesMatch.loggedOut, false],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [[403], errorCodesMatch.loggedOut, false],
+  ])('codeIs(%j, %d) is %s', (code, expected, result) => {
+    expect(codeIs(code, expected)).toBe(result);
+  });
+});
+
+describe('reading an answer', () => {
+  it.each([
+    ['a text', 'Service Unavailable'],
+    ['a list', [1, 2]],
+    ['null', null],
+    ['a number', 200],
+  ])('a body that is %s is a refusal whose code matches nothing', (_name, body) => {
+    const response = readApiResponse(body);
+    expect(response.ResponseCode).toBe('');
+    expect(isSuccessResponse(response)).toBe(false);
+    Object.values(errorCodesMatch).forEach((code) =>
+      expect(codeIs(response.ResponseCode, code)).toBe(false),
+    );
+    expect(isSmartStore(response)).toBe(false);
+  });
+
+  it('keeps the envelope and reads its fields with their types', () => {
+    const response = readApiResponse({
+      ResponseCode: 200,
+      ResponseMessage: 'Success',
+      ResponsePacket: { StoreId: 1 },
+      Errors: ['a'],
+      IsSmartStore: 'yes',
+      Extra: 1,
+    });
+    expect(response).toMatchObject({
+      ResponseCode: '200',
+      ResponsePacket: { StoreId: 1 },
+      Errors: ['a'],
+      IsSmartStore: false,
+      Extra: 1,
+    });
+    expect(isSuccessResponse(response)).toBe(true);
+    expect(readApiResponse({ ResponseCode: '200', ResponsePacket: 'x' }).ResponsePacket).toEqual(
+      {},
+    );
+  });
+
+  it.each([
+    [{ ResponseCode: 405, AppURL: 'https://example.test/app.apk' }, 'https://example.test/app.apk'],
+    [
+      { ResponseCode: '405', AppURL: 'https://example.test/app.apk' },
+      'https://example.test/app.apk',
+    ],
+    [{ ResponseCode: 405, AppURL: '' }, false],
+    [{ ResponseCode: 405 }, false],
+    [{ ResponseCode: 200, AppURL: 'https://example.test/app.apk' }, false],
+    [undefined, false],
+    [null, false],
+  ])('isAppUpdateRequired(%j) gives %j', (info, expected) => {
+    expect(isAppUpdateRequired(info)).toBe(expected);
+  });
+
+  it('an outdated-app note on a success answer still leaves the success', () => {
+    const response = readApiResponse({
+      ResponseCode: '200',
+      AdditionalInfo: { ResponseCode: 405, AppURL: 'https://example.test/a.apk' },
+    });
+    expect(isSuccessResponse(response)).toBe(true);
+    expect(isAppUpdateRequired(response.AdditionalInfo)).toBe('https://example.test/a.apk');
+  });
+
+  it.each([
+    [{ ResponseCode: '630', IsSmartStore: true }, true],
+    [{ ResponseCode: '630', IsSmartStore: false }, false],
+    [{ ResponseCode: '622', IsSmartStore: false }, true],
+    [{ ResponseCode: '632' }, true],
+    [{ ResponseCode: '621' }, false],
+  ])('isSmartStore(%j) is %s', (body, expected) => {
+    expect(isSmartStore(readApiResponse(body))).toBe(expected);
+  });
+
+  it.each([
+    [{ ResponseCode: '401', ResponseMessage: 'Unauthorized access' }, true],
+    [{ ResponseCode: '401', ResponseMessage: 'Unauthorized' }, false],
+    [{ ResponseCode: '403', ResponseMessage: 'Unauthorized access' }, false],
+  ])('unauthorized device: %j is %s', (body, expected) => {
+    expect(isUnauthorizedDevice(readApiResponse(body))).toBe(expected);
+  });
+});

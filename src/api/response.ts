@@ -1,0 +1,120 @@
+import type { ResponsePacket } from '@/app/routes';
+
+import { apis } from './apis';
+
+/** Version information the service adds to an answer. */
+export interface AdditionalInfo {
+  ResponseCode?: unknown;
+  AppURL?: unknown;
+  IsExternalUser?: unknown;
+  [extra: string]: unknown;
+}
+
+/**
+ * The envelope of every store API answer, read defensively: whatever the body was, these fields
+ * have the types below. A body that is not a JSON object reads as a refusal whose code ("")
+ * matches nothing.
+ */
+export interface ApiResponse {
+  /** Decimal digits as text; "" when the body carried none. */
+  ResponseCode: string;
+  ResponseMessage: string;
+  /** The result object of a successful call; {} when the body carried none. */
+  ResponsePacket: ResponsePacket;
+  AdditionalInfo?: AdditionalInfo;
+  IsSmartStore: boolean;
+  Errors?: unknown[];
+  [extra: string]: unknown;
+}
+
+/** Codes the app knows; from 2000 up they are the app's own pop-up codes. */
+export const errorCodesMatch = {
+  codeNotFound: 622,
+  invalidDropOff: 2000,
+  keyInAnotherStore: 630,
+  expired: 636,
+  dropOffCodeInvalid: 621,
+  dropOffCodeInsteadOfCollectionCode: 632,
+  smartStoreError: 2006,
+  validLateSameDay: 603,
+  invalidFob: 626,
+  wrongKey: 625,
+  duplicateDrop: 604,
+  outdatedApp: 405,
+  unknownFobId: 638,
+  unidentifiedKey: 639,
+  unidentifiedKeyCollection: 640,
+  fobNotRecognised: 612,
+  loggedOut: 403,
+} as const;
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const asText = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+/** The numeric value of a response code ("403", 403), or undefined when it has none. */
+export function codeNumber(code: unknown): number | undefined {
+  if (typeof code === 'number') return Number.isInteger(code) ? code : undefined;
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number.parseInt(code, 10);
+  return undefined;
+}
+
+/** Codes are compared by numeric value, so "403" matches 403; a missing code matches nothing. */
+export function codeIs(code: unknown, expected: number): boolean {
+  return codeNumber(code) === expected;
+}
+
+/** Reads any decoded body into the envelope; never throws. */
+export function readApiResponse(body: unknown): ApiResponse {
+  if (!isPlainObject(body)) {
+    return { ResponseCode: '', ResponseMessage: '', ResponsePacket: {}, IsSmartStore: false };
+  }
+  const { AdditionalInfo, Errors, ResponsePacket } = body;
+  return {
+    ...body,
+    ResponseCode: asText(body.ResponseCode),
+    ResponseMessage: asText(body.ResponseMessage),
+    ResponsePacket: isPlainObject(ResponsePacket) ? ResponsePacket : {},
+    AdditionalInfo: isPlainObject(AdditionalInfo) ? AdditionalInfo : undefined,
+    IsSmartStore: body.IsSmartStore === true,
+    Errors: Array.isArray(Errors) ? Errors : undefined,
+  };
+}
+
+export function isSuccessResponse(response: ApiResponse): boolean {
+  return response.ResponseCode === apis.successResponseCode;
+}
+
+/** This phone is not authorized for the store. */
+export function isUnauthorizedDevice(response: ApiResponse): boolean {
+  return (
+    response.ResponseCode === apis.unauthorizedDeviceCode &&
+    response.ResponseMessage === apis.unauthorizedDeviceMessage
+  );
+}
+
+/** The new package's address when the answer says this build is outdated, else false. */
+export function isAppUpdateRequired(
+  additionalInfo: AdditionalInfo | null | undefined,
+): string | false {
+  if (!isPlainObject(additionalInfo)) return false;
+  if (!codeIs(additionalInfo.ResponseCode, errorCodesMatch.outdatedApp)) return false;
+  const url = additionalInfo.AppURL;
+  return typeof url === 'string' && url !== '' ? url : false;
+}
+
+/** Decides whether refusals of a code check are shown in detail. */
+export function isSmartStore(response: ApiResponse | null | undefined): boolean {
+  if (!isPlainObject(response)) return false;
+  return (
+    response.IsSmartStore === true ||
+    codeIs(response.ResponseCode, errorCodesMatch.codeNotFound) ||
+    codeIs(response.ResponseCode, errorCodesMatch.dropOffCodeInsteadOfCollectionCode)
+  );
+}

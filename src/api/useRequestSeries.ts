@@ -1,0 +1,109 @@
+/**
+ * useRequestSeries: deadlines, retries and the offline notice for a screen's store API calls.
+ *
+ * Each attempt has a 5 s deadline (covering the header building too). A deadline or transport
+ * failure is retried at once, with the same body, while fewer than three attempts have been made
+ * or the screen's 15 s window is open; then the series gives up and `isInternetAvailable` turns
+ * false, so the screen draws `OfflineNotice` instead of itself. Any answer (success or refusal)
+ * goes to `onAnswer`; an HTTP error status or a failure while building the request or handling
+ * the answer goes to `onOtherFailure`. A late answer to a cancelled attempt is dropped. After the
+ * screen closes nothing more reaches it: timers stop, requests are cancelled, callbacks are not run.
+ *
+ * Usage (home screen, collection-code check):
+ *
+ *   const requests = useRequestSeries({
+ *     calls: {
+ *       submitCollectionCode: {
+ *         code: callCodes.submitCollectionCode,      // what "Try again" repeats
+ *         counter: 'callCounterForSubmitCode',
+ *         request: (code: string) => ({
+ *           path: apis.checkCollectionCode,
+ *           body: checkCollectionCodeBody(code, language),
+ *         }),
+ *         onAnswer: (response, code) => { ... },     // ResponseCode "200" or a refusal
+ *         onOtherFailure: (failure) => showAlert(translate(` ${failure.message}`)),
+ *       },
+ *       checkDropOffCode: { code: callCodes.checkDropOffCode, counter: 'callCounterForCheckDropOffCode', ... },
+ *     },
+ *     tryAgain: { whenNothingPending: checkForAutoLoginAndThenMoveNext },
+ *   });
+ *
+ *   requests.start('submitCollectionCode', code);   // sixth box typed: a new series
+ *   if (!requests.isInternetAvailable)
+ *     return <OfflineNotice isLoading={requests.isNoInternetLoading} onTryAgain={requests.tryAgain} ... />;
+ *   <LoadingOverlay visible={requests.isLoaderVisible} />
+ *
+ * Returned: the view state (`isInternetAvailable`, `isNoInternetLoading`, `isLoaderVisible`,
+ * `callCode`) and stable functions:
+ * - `start(name, args)`: counter of that call to 1 (every counter with `startResetsAllCounters`),
+ *   window flag to 1 with a new window timer, first attempt. `args` is handed to `request`,
+ *   `onAnswer` and `onOtherFailure`, and kept for "Try again".
+ * - `tryAgain()`: the offline notice's "Try again": spinner on, screen back (the notice stays on
+ *   the splash), every counter to 1, a new window, then the call named by `callCode` is repeated
+ *   with its last arguments; a single call without a code is always repeated. With nothing to
+ *   repeat, `tryAgain.whenNothingPending` decides ('restore': counters back, spinner off).
+ * - `setView(patch)`: screen-specific changes of the view state, e.g. a connectivity event
+ *   (`setView({ isInternetAvailable: false, isNoInternetLoading: false })`) or the home screen's
+ *   silent sign-in, which runs outside any series.
+ * - `getCounter(name)`, `getWindowFlag()`: the attempt counter and window flag (1 open, 0 elapsed).
+ *
+ * Options: `variant: 'splash'` (no overlay; the notice with its spinner while retrying; counter back
+ * to 1 on an answer; "Try again" keeps the notice); `startResetsAllCounters` (scan and drop);
+ * `tryAgain.showLoader` (key collection scan: overlay at once on "Try again").
+ * Window timers are never cancelled while the screen is open: an older window running out also
+ * closes a newer one, as every series of a screen shares its single window flag.
+ */
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import {
+  RequestSeries,
+  type CallArgs,
+  type SeriesCalls,
+  type SeriesOptions,
+  type SeriesView,
+} from './requestSeries';
+
+export type {
+  CallArgs,
+  RequestSpec,
+  SeriesCall,
+  SeriesCalls,
+  SeriesOptions,
+  SeriesView,
+  TryAgainOptions,
+} from './requestSeries';
+
+export interface RequestSeriesHandle<C extends SeriesCalls> extends SeriesView {
+  start: <K extends keyof C & string>(name: K, args: CallArgs<C[K]>) => void;
+  tryAgain: () => void;
+  setView: (patch: Partial<SeriesView>) => void;
+  getCounter: (counter: string) => number;
+  getWindowFlag: () => number;
+}
+
+export function useRequestSeries<C extends SeriesCalls>(
+  options: SeriesOptions<C>,
+): RequestSeriesHandle<C> {
+  const [series] = useState(() => new RequestSeries<C>(options));
+  useLayoutEffect(() => {
+    series.configure(options);
+  });
+  const view = useSyncExternalStore(series.subscribe, series.getView, series.getView);
+
+  useEffect(() => {
+    series.activate();
+    return series.deactivate;
+  }, [series]);
+
+  return useMemo(
+    () => ({
+      ...view,
+      start: series.start,
+      tryAgain: series.tryAgain,
+      setView: series.setView,
+      getCounter: series.getCounter,
+      getWindowFlag: series.getWindowFlag,
+    }),
+    [view, series],
+  );
+}
