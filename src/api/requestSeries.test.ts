@@ -1,0 +1,375 @@
+import * as currentStore from '@/storage/currentStore';
+
+import { apis } from './apis';
+import { callCodes, network } from './network';
+import type { OtherFailure } from './outcome';
+import { RequestSeries, type SeriesCall, type SeriesOptions } from './requestSeries';
+import type { ApiResponse } from './response';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from './testing/fakeStoreApi';
+
+let api: FakeStoreApi;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  api = installFakeStoreApi();
+});
+
+afterEach(() => {
+  api.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Answer = jest.Mock<void, [ApiResponse, string]>;
+type Other = jest.Mock<void, [OtherFailure, string]>;
+
+function callFor(
+  counter: string,
+  code: SeriesCall<string>['code'],
+  path: SeriesCall<string>['request'] extends (a: string) => infer R ? R : never,
+) {
+  const onAnswer: Answer = jest.fn();
+  const onOtherFailure: Other = jest.fn();
+  const call: SeriesCall<string> = {
+    code,
+    counter,
+    request: (typed) => ({ ...path, body: { ...path.body, Code: typed } }),
+    onAnswer,
+    onOtherFailure,
+  };
+  return { call, onAnswer, onOtherFailure };
+}
+
+/** A screen with two calls sharing one window, like the home screen. */
+function homeLike(options: Partial<SeriesOptions<never>> = {}) {
+  const collection = callFor('callCounterForSubmitCode', callCodes.submitCollectionCode, {
+    path: apis.checkCollectionCode,
+    body: {},
+  });
+  const dropOff = callFor('callCounterForCheckDropOffCode', callCodes.checkDropOffCode, {
+    path: apis.checkDropOffCode,
+    body: {},
+  });
+  const series = new RequestSeries({
+    ...options,
+    calls: { submitCollectionCode: collection.call, checkDropOffCode: dropOff.call },
+  });
+  return { series, collection, dropOff };
+}
+
+function splashLike() {
+  const signIn = callFor('callCounter', undefined, { path: apis.storeLogin, body: {} });
+  const series = new RequestSeries({ variant: 'splash', calls: { signIn: signIn.call } });
+  return { series, signIn };
+}
+
+const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+describe('request series', () => {
+  it('a server that never answers gets three attempts 5 s apart, then the offline notice at 15 s', async () => {
+    const { series, collection } = homeLike();
+    series.start('submitCollectionCode', '123456');
+    await at(0);
+    expect(series.getView()).toMatchObject({ isLoaderVisible: true, isInternetAvailable: true });
+    expect(series.getCounter('callCounterForSubmitCode')).toBe(2);
+
+    await at(14_999);
+    expect(api.requests.map((r) => r.at)).toEqual([0, 5000, 10_000]);
+    expect(series.getView()).toMatchObject({
+      isInternetAvailable: true,
+      isLoaderVisible: true,
+      callCode: callCodes.submitCollectionCode,
+    });
+
+    await at(1);
+    expect(series.getView()).toEqual({
+      isInternetAvailable: false,
+      isNoInternetLoading: false,
+      isLoaderVisible: false,
+      callCode: callCodes.submitCollectionCode,
+    });
+    await at(60_000);
+    expect(api.requests).toHaveLength(3);
+    expect(new Set(api.requests.map((r) => JSON.stringify(r.body)))).toEqual(
+      new Set([JSON.stringify({ Code: '123456' })]),
+    );
+    expect(collection.onAnswer).not.toHaveBeenCalled();
+    expect(collection.onOtherFailure).not.toHaveBeenCalled();
+  });
+
+  it('with no network, attempts follow each other without pause until the window ends', async () => {
+    api.otherwise({ networkError: true, after: 40 });
+    const { series } = homeLike();
+    series.start('submitCollectionCode', '123456');
+    await at(14_990);
+    const starts = api.requests.map((r) => r.at);
+    expect(starts.length).toBeGreaterThan(300);
+    // Each attempt starts the moment the previous one failed.
+    starts.forEach((start, i) => expect(start).toBe(i * 40));
+    expect(series.getView().isInternetAvailable).toBe(true);
+
+    await at(50);
+    expect(series.getView()).toMatchObject({ isInternetAvailable: false, isLoaderVisible: false });
+    const made = api.requests.length;
+    await at(10_000);
+    expect(api.requests).toHaveLength(made);
+  });
+
+  it('an answer to the second attempt is handled normally, with no notice', async () => {
+    api.reply('hang', { body: envelope('200', { ResponsePacket: { SlotId: 4 } }), after: 300 });
+    const { series, collection } = homeLike();
+    series.start('submitCollectionCode', '654321');
+    await at(5300);
+    expect(collection.onAnswer).toHaveBeenCalledTimes(1);
+    expect(collection.onAnswer).toHaveBeenCalledWith(
+      expect.objectContaining({ ResponseCode: '200', ResponsePacket: { SlotId: 4 } }),
+      '654321',
+    );
+    expect(series.getView()).toEqual({
+      isInternetAvailable: true,
+      isNoInternetLoading: false,
+      isLoaderVisible: false,
+      callCode: null,
+    });
+    await at(30_000);
+    expect(api.requests).toHaveLength(2);
+  });
+
+  it('a late answer to a cancelled attempt is dropped', async () => {
+    api.reply({ body: envelope('622'), after: 5200 }, 'hang', {
+      body: envelope('200'),
+      after: 100,
+    });
+    const { series, collection } = homeLike();
+    series.start('submitCollectionCode', '1');
+    await at(10_100);
+    expect(collection.onAnswer).toHaveBeenCalledTimes(1);
+    expect(collection.onAnswer.mock.calls[0]?.[0].ResponseCode).toBe('200');
+  });
+
+  it('an HTTP 500 ends the series at once with the screen reaction', async () => {
+    api.reply({ status: 500, body: 'oops' });
+    const { series, collection } = homeLike();
+    series.start('submitCollectionCode', '123456');
+    await at(0);
+    expect(collection.onOtherFailure).toHaveBeenCalledWith(
+      { kind: 'http', status: 500, message: 'Request failed with status code 500' },
+      '123456',
+    );
+    expect(series.getView()).toEqual({
+      isInternetAvailable: true,
+      isNoInternetLoading: false,
+      isLoaderVisible: false,
+      callCode: null,
+    });
+    await at(30_000);
+    expect(api.requests).toHaveLength(1);
+  });
+
+  it('an error raised while handling the answer is an other failure', async () => {
+    api.reply({ body: envelope('200') });
+    const { series, collection } = homeLike();
+    collection.onAnswer.mockImplementation(() => {
+      throw new Error('no slot');
+    });
+    series.start('submitCollectionCode', '1');
+    await at(0);
+    expect(collection.onOtherFailure).toHaveBeenCalledWith(
+      { kind: 'invalid', message: 'no slot' },
+      '1',
+    );
+  });
+
+  it('the deadline covers building the headers', async () => {
+    jest
+      .spyOn(currentStore, 'readCurrentStore')
+      .mockImplementationOnce(() => new Promise(() => undefined))
+      .mockImplementationOnce(() => new Promise(() => undefined));
+    api.reply({ body: envelope('200') });
+    const { series, collection } = homeLike();
+    series.start('submitCollectionCode', '1');
+    await at(9999);
+    expect(api.requests).toHaveLength(0);
+    await at(1);
+    expect(api.requests.map((r) => r.at)).toEqual([10_000]);
+    await at(10);
+    expect(collection.onAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Try again" repeats the pending call with the same body as a new series', async () => {
+    const { series, collection, dropOff } = homeLike();
+    series.start('checkDropOffCode', '777111');
+    await at(15_000);
+    expect(series.getView()).toMatchObject({ isInternetAvailable: false, callCode: 5 });
+
+    api.reply({ body: envelope('200'), after: 200 });
+    series.tryAgain();
+    expect(series.getView()).toMatchObject({
+      isInternetAvailable: true,
+      isNoInternetLoading: true,
+    });
+    expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(2);
+    await at(200);
+    expect(api.requests).toHaveLength(4);
+    expect(api.requests[3]).toMatchObject({
+      path: apis.checkDropOffCode,
+      body: { Code: '777111' },
+    });
+    expect(dropOff.onAnswer).toHaveBeenCalledTimes(1);
+    expect(collection.onAnswer).not.toHaveBeenCalled();
+    expect(series.getView()).toMatchObject({ isNoInternetLoading: false, callCode: null });
+  });
+
+  it('"Try again" resets every counter and opens a new window', async () => {
+    const { series } = homeLike();
+    series.start('submitCollectionCode', '1');
+    await at(15_000);
+    series.tryAgain();
+    expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(1);
+    expect(series.getWindowFlag()).toBe(1);
+    await at(15_000);
+    expect(api.requests).toHaveLength(6);
+    expect(series.getView().isInternetAvailable).toBe(false);
+  });
+
+  it('window timers are never cancelled: an older window closing also closes a newer one', async () => {
+    const { series } = homeLike();
+    series.start('submitCollectionCode', '1');
+    await at(10_000);
+    series.start('checkDropOffCode', '2');
+    expect(series.getWindowFlag()).toBe(1);
+    await at(5000);
+    expect(series.getWindowFlag()).toBe(network.timeoutAcheivedValue);
+    await at(10_000);
+    expect(series.getWindowFlag()).toBe(0);
+  });
+
+  it('"Try again" with nothing pending puts the counters back and clears the spinner', async () => {
+    const { series } = homeLike();
+    series.start('submitCollectionCode', '1');
+    api.reply({ body: envelope('200') });
+    await at(0);
+    expect(series.getCounter('callCounterForSubmitCode')).toBe(2);
+    series.tryAgain();
+    expect(series.getCounter('callCounterForSubmitCode')).toBe(2);
+    expect(series.getView()).toMatchObject({
+      isNoInternetLoading: false,
+      isInternetAvailable: true,
+    });
+    expect(api.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a function', true],
+    ['showLoader with restore', false],
+  ])('"Try again" with nothing pending and %s', async (_name, custom) => {
+    const fallback = jest.fn();
+    const { series } = homeLike({
+      tryAgain: custom ? { whenNothingPending: fallback } : { showLoader: true },
+    });
+    series.tryAgain();
+    if (custom) {
+      expect(fallback).toHaveBeenCalledTimes(1);
+      expect(series.getView().isNoInternetLoading).toBe(true);
+    } else {
+      expect(series.getView()).toMatchObject({
+        isLoaderVisible: false,
+        isNoInternetLoading: false,
+      });
+    }
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('a series start resets every counter when the screen asks for it', async () => {
+    const { series } = homeLike({ startResetsAllCounters: true });
+    series.start('submitCollectionCode', '1');
+    await at(0);
+    series.start('checkDropOffCode', '2');
+    await at(0);
+    expect(series.getCounter('callCounterForSubmitCode')).toBe(1);
+    expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(2);
+  });
+
+  it('stops timers and requests when the screen closes, and reports nothing after', async () => {
+    api.reply({ body: envelope('200'), after: 1000 });
+    const { series, collection } = homeLike();
+    const listener = jest.fn();
+    series.subscribe(listener);
+    series.start('submitCollectionCode', '1');
+    await at(0);
+    listener.mockClear();
+    series.deactivate();
+    expect(jest.getTimerCount()).toBe(1); // only the fake server's pending answer
+    expect(api.requests[0]?.signal?.aborted).toBe(true);
+    await at(30_000);
+    expect(collection.onAnswer).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    series.start('submitCollectionCode', '1');
+    expect(api.requests).toHaveLength(1);
+  });
+});
+
+describe('splash variant', () => {
+  it('keeps the picture for 5 s, shows the notice with its spinner while retrying, then "Try again"', async () => {
+    const { series } = splashLike();
+    series.start('signIn', '');
+    await at(4999);
+    expect(series.getView()).toMatchObject({ isInternetAvailable: true, isLoaderVisible: false });
+    await at(1);
+    expect(series.getView()).toMatchObject({
+      isInternetAvailable: false,
+      isNoInternetLoading: true,
+    });
+    await at(9999);
+    expect(series.getView().isNoInternetLoading).toBe(true);
+    await at(1);
+    expect(series.getView()).toEqual({
+      isInternetAvailable: false,
+      isNoInternetLoading: false,
+      isLoaderVisible: false,
+      callCode: null,
+    });
+    expect(api.requests).toHaveLength(3);
+  });
+
+  it('"Try again" keeps the notice with its spinner and repeats the only call', async () => {
+    const { series, signIn } = splashLike();
+    series.start('signIn', '');
+    await at(15_000);
+    api.reply({ body: envelope('200'), after: 700 });
+    series.tryAgain();
+    expect(series.getView()).toMatchObject({
+      isInternetAvailable: false,
+      isNoInternetLoading: true,
+    });
+    await at(700);
+    expect(signIn.onAnswer).toHaveBeenCalledTimes(1);
+    expect(series.getView()).toMatchObject({
+      isInternetAvailable: true,
+      isNoInternetLoading: false,
+    });
+    expect(series.getCounter('callCounter')).toBe(1);
+  });
+
+  it('"Try again" runs the sign-in even when no series ran before', async () => {
+    api.reply({ body: envelope('200') });
+    const { series, signIn } = splashLike();
+    series.tryAgain();
+    await at(0);
+    expect(signIn.onAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('an other failure shows the notice with "Try again" before the screen reaction', async () => {
+    api.reply({ status: 502, body: '' });
+    const { series, signIn } = splashLike();
+    signIn.onOtherFailure.mockImplementation(() => {
+      expect(series.getView()).toMatchObject({
+        isInternetAvailable: false,
+        isNoInternetLoading: false,
+      });
+    });
+    series.start('signIn', '');
+    await at(0);
+    expect(signIn.onOtherFailure).toHaveBeenCalledTimes(1);
+  });
+});
