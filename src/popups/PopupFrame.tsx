@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { backgroundColors } from '@/ui/colors';
+import { borderRadius } from '@/ui/layout';
+import { getElementWidth, getFontSize, getScreenWidth } from '@/ui/scaling';
+import { useTranslate } from '@/ui/translate';
+
+import { popupLayout } from './popupLayout';
+
+export interface PopupFrameProps {
+  visible: boolean;
+  /** English label of the top button; none leaves the pill empty. */
+  topButtonLabel?: string;
+  onTopButtonPress?: () => void;
+  /** The Android back key while the pop-up is open. */
+  onBackPress: () => void;
+  panelStyle: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}
+
+const panelWidth = getElementWidth(360);
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+/** Backdrop, top button and panel shared by both dialogs. */
+export function PopupFrame({
+  visible,
+  topButtonLabel,
+  onTopButtonPress,
+  onBackPress,
+  panelStyle,
+  testID,
+  children,
+}: PopupFrameProps) {
+  const translate = useTranslate();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onBackPress}
+    >
+      <View style={styles.backdrop} testID={`${testID}.backdrop`} />
+      <View style={styles.container} testID={testID}>
+        <View style={[styles.panel, panelStyle]} testID={`${testID}.panel`}>
+          {children}
+        </View>
+      </View>
+      <Pressable
+        testID="popup.top_button"
+        accessibilityRole="button"
+        accessibilityLabel={topButtonLabel ? translate(topButtonLabel) : undefined}
+        onPress={onTopButtonPress}
+        style={styles.topButton}
+      >
+        {topButtonLabel ? (
+          <AppText text={topButtonLabel} isSemiBold fontSize={getFontSize(14)} />
+        ) : null}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...fill,
+    backgroundColor: '#2E2A25',
+    opacity: 0.9,
+  },
+  container: {
+    ...fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: popupLayout.containerTop,
+    paddingBottom: popupLayout.containerBottom,
+  },
+  panel: {
+    width: panelWidth,
+    paddingVertical: 24,
+    borderRadius: borderRadius.generalRadius,
+    backgroundColor: backgroundColors.commonScreenBackground,
+    alignItems: 'center',
+  },
+  topButton: {
+    position: 'absolute',
+    top: popupLayout.topButtonTop,
+    // lined up with the panel's right edge
+    right: Math.max(0, (getScreenWidth() - panelWidth) / 2),
+    width: 72,
+    height: 37,
+    borderRadius: borderRadius.generalRadius,
+    backgroundColor: backgroundColors.commonScreenBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
