@@ -7,6 +7,8 @@ import { AlertHost } from '@/device/alert';
 import { NfcService } from '@/nfc';
 import { store } from '@/state/store';
 import { useAppFonts } from '@/ui/fonts';
+import { KitGallery } from '@/ui/gallery/KitGallery';
+import { isKitGalleryRequested } from '@/ui/gallery/kitGalleryRequest';
 
 import { AppRoot } from './AppRoot';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
@@ -16,6 +18,7 @@ export default function App() {
   if (configError) return <ConfigErrorScreen error={configError} />;
   // A short blank frame beats every text jumping from the system font to Poppins.
   if (!fontsReady) return <View style={styles.blank} />;
+  if (isKitGalleryRequested()) return <KitGallery />;
   return (
     <NavigationContainer>
       <View style={styles.fill}>

@@ -1,0 +1,245 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { images } from '@/ImageAndIcons';
+import { setupStore } from '@/state/store';
+import { videos } from '@/videos';
+
+import { AppButton } from '../AppButton';
+import { AppText } from '../AppText';
+import { CodeDigitBox } from '../CodeDigitBox';
+import { HeaderBar } from '../HeaderBar';
+import { Icon, iconNames } from '../Icon';
+import { LabelledInput } from '../LabelledInput';
+import { LanguageButton } from '../LanguageButton';
+import { LoadingOverlay } from '../LoadingOverlay';
+import { SelectionMark } from '../SelectionMark';
+import { SeparatorLine } from '../SeparatorLine';
+import { inputStyle, textStyle } from '../styles';
+import { VideoLoop } from '../VideoLoop';
+
+const noop = () => {};
+
+// Drawn in white for green cards; shown on green here.
+const lightIcons = new Set<string>([iconNames.dropOff, iconNames.collectionCode]);
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <View style={styles.wrap}>{children}</View>
+    </View>
+  );
+}
+
+function Cell({
+  label,
+  children,
+  testID,
+  dark,
+}: {
+  label: string;
+  children: ReactNode;
+  testID?: string;
+  dark?: boolean;
+}) {
+  return (
+    <View style={styles.cell} testID={testID}>
+      <View style={[styles.cellBody, dark && styles.darkBody]}>{children}</View>
+      <Text style={styles.caption}>{label}</Text>
+    </View>
+  );
+}
+
+/** Every control in its states, every icon, picture and clip, on one page. */
+export function KitGallery() {
+  const [store] = useState(() => setupStore());
+  const [busy, setBusy] = useState(false);
+  // The overlay takes every tap, so it hides itself again.
+  const showOverlayBriefly = () => {
+    setBusy(true);
+    setTimeout(() => setBusy(false), 2000);
+  };
+
+  return (
+    <Provider store={store}>
+      <ScrollView testID="kit" style={styles.page} contentContainerStyle={styles.content}>
+        <Section title="Header bars">
+          <View style={styles.fullWidth}>
+            <HeaderBar testID="kit.header.login" title="Log in" isLeftLanguageSelection />
+            <SeparatorLine />
+            <HeaderBar
+              testID="kit.header.workflow"
+              title="Key collection"
+              leftIconName="backArrow"
+              isRightIconSupport
+            />
+            <SeparatorLine />
+            <HeaderBar
+              testID="kit.header.home"
+              title="Halvera"
+              hideLeftButton
+              rightIconName="Setting"
+            />
+            <SeparatorLine />
+            <HeaderBar
+              testID="kit.header.settings"
+              title="Settings"
+              hideLeftButton
+              rightIconName="Cross"
+            />
+          </View>
+        </Section>
+
+        <Section title="Buttons">
+          <AppButton testID="kit.button.green" text="Log in" onPress={noop} style={styles.button} />
+          <AppButton
+            testID="kit.button.light"
+            text="Check key"
+            buttonCode={2}
+            isBlackText
+            onPress={noop}
+            style={styles.button}
+          />
+          <AppButton
+            testID="kit.button.yellow"
+            text="Call support"
+            buttonCode={3}
+            textStyle={{ color: '#2E2A25' }}
+            onPress={noop}
+            style={styles.button}
+          />
+          <AppButton
+            testID="kit.button.yellowWhite"
+            text="Call support"
+            buttonCode={3}
+            onPress={noop}
+            style={styles.button}
+          />
+          <AppButton
+            testID="kit.button.black"
+            text="Try again"
+            buttonCode={4}
+            onPress={noop}
+            style={styles.button}
+          />
+          <AppButton
+            testID="kit.button.overlay"
+            text="Show loading overlay"
+            onPress={showOverlayBriefly}
+            style={styles.button}
+          />
+          <Cell label="LanguageButton">
+            <LanguageButton testID="kit.language" language="EN" onPress={noop} />
+          </Cell>
+        </Section>
+
+        <Section title="Fields">
+          <View style={styles.fieldColumn}>
+            <LabelledInput
+              testID="kit.input.empty"
+              placeholder="Password"
+              value=""
+              txtInputContStyle={inputStyle}
+            />
+            <LabelledInput
+              testID="kit.input.filled"
+              placeholder="Password"
+              value="secret"
+              secureTextEntry
+              txtInputContStyle={inputStyle}
+            />
+            <LabelledInput
+              testID="kit.input.storeId"
+              isStoreIdInput
+              placeholder="Store ID"
+              value="LON "
+              value2="12345"
+              placeholder2="00000"
+              txtInputContStyle={[inputStyle, { height: 50 }]}
+            />
+          </View>
+          <Cell label="CodeDigitBox: empty, filled, error">
+            <View style={styles.row}>
+              <CodeDigitBox testID="kit.code.empty" value="" />
+              <CodeDigitBox testID="kit.code.filled" value="7" />
+              <CodeDigitBox testID="kit.code.error" value="3" isError />
+              <CodeDigitBox testID="kit.code.small" value="" style={{ width: 42, height: 42 }} />
+            </View>
+          </Cell>
+          <Cell label="SelectionMark: on, off">
+            <View style={styles.row}>
+              <SelectionMark testID="kit.mark.on" isSelected />
+              <SelectionMark testID="kit.mark.off" isSelected={false} />
+            </View>
+          </Cell>
+          <Cell label="Error line">
+            <Text>
+              <Text style={textStyle.normalText}>Code 123456 is </Text>
+              <Text style={textStyle.normalErrorText}>invalid</Text>
+            </Text>
+          </Cell>
+          <Cell label="AppText">
+            <View>
+              <AppText text="Regular 16" />
+              <AppText text="Medium light black" isMedium isLightBlack />
+              <AppText text="Semi-bold big" isSemiBold isBig />
+              <AppText text="Bold very big" isBold isVeryBig />
+            </View>
+          </Cell>
+        </Section>
+
+        <Section title="Icons">
+          {Object.values(iconNames).map((name) => (
+            <Cell key={name} label={name} testID={`kit.icon.${name}`} dark={lightIcons.has(name)}>
+              <Icon name={name} />
+            </Cell>
+          ))}
+        </Section>
+
+        <Section title="Pictures">
+          {Object.entries(images).map(([name, source]) => (
+            <Cell key={name} label={name} testID={`kit.picture.${name}`}>
+              <Image source={source} style={styles.picture} resizeMode="contain" />
+            </Cell>
+          ))}
+        </Section>
+
+        <Section title="Videos">
+          {Object.entries(videos).map(([name, source]) => (
+            <Cell key={name} label={name} testID={`kit.video.${name}`}>
+              <VideoLoop source={source} style={styles.video} />
+            </Cell>
+          ))}
+        </Section>
+      </ScrollView>
+      <LoadingOverlay visible={busy} />
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FCFCFA' },
+  content: { padding: 12 },
+  section: { marginBottom: 16 },
+  sectionTitle: { fontFamily: 'Poppins-Bold', fontSize: 18, color: '#2E2A25', marginBottom: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
+  fullWidth: { width: 375, borderWidth: 1, borderColor: '#DDDDDA', paddingBottom: 8 },
+  fieldColumn: { width: 375, alignItems: 'center', paddingBottom: 8 },
+  button: { width: 220, marginBottom: 4 },
+  row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  cell: {
+    alignItems: 'center',
+    padding: 6,
+    borderWidth: 1,
+    borderColor: '#EEEDEB',
+    borderRadius: 8,
+  },
+  cellBody: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  darkBody: { backgroundColor: '#00B288', borderRadius: 6 },
+  caption: { fontSize: 10, color: '#615E5A', marginTop: 4 },
+  picture: { width: 110, height: 100 },
+  video: { width: 160, height: 128 },
+});
