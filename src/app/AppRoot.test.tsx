@@ -19,7 +19,7 @@ describe('root switch', () => {
   it('moves between the three stacks as the sign-in state changes', async () => {
     const { store } = renderWithProviders(<AppRoot />, { withNavigation: true });
     expect(await screen.findByTestId('root.splash')).toBeTruthy();
-    expect(screen.getByTestId('placeholder.Splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
 
     act(() => {
       store.dispatch(updateAuthState('SIGNED_OUT'));

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SplashScreen } from '@/screens/Splash/SplashScreen';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AuthStackParamList, MainStackParamList, SplashStackParamList } from './routes';
 
@@ -10,7 +12,6 @@ const Splash = createNativeStackNavigator<SplashStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();
 
-const SplashScreen = PlaceholderScreen;
 const LanguageChangeScreen = PlaceholderScreen;
 const LoginScreen = PlaceholderScreen;
 const HomeScreen = PlaceholderScreen;

@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+
+import { apis } from '@/api/apis';
+import { autoSignInBody } from '@/api/bodies';
+import { fetchConnectivity, subscribeConnectivity } from '@/api/connectivity';
+import { codeIs, errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
+import { useRequestSeries } from '@/api/useRequestSeries';
+import type { SplashStackParamList } from '@/app/routes';
+import { showAlert } from '@/device/alert';
+import {
+  authStateKeys,
+  udpateCurrentStore,
+  updateAuthState,
+  updateSelectedLanguage,
+} from '@/state/actions';
+import type { StoreRecord } from '@/state/types';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { saveCurrentStore } from '@/storage/currentStore';
+import { getDataFromCache } from '@/storage/storage';
+import { asyncStorageKeys } from '@/storage/keys';
+import { restoreSavedLanguageFile } from '@/texts/remoteLanguageFile';
+import { getConvertedText } from '@/texts/lookup';
+
+const defaultLanguage = 'EN';
+
+export function useSplash() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<SplashStackParamList>>();
+  const language = useAppSelector((state) => state.userReducer.language);
+  const languageFile = useAppSelector((state) => state.userReducer.languageConverter);
+
+  const alertTitled = (message: string) => {
+    const translate = (text: string) => getConvertedText(languageFile, text, language);
+    showAlert(translate(` ${message}`), undefined, [{ text: translate('OK') }]);
+  };
+
+  const onSignInAnswer = async (response: ApiResponse) => {
+    if (isSuccessResponse(response)) {
+      const record: StoreRecord = response.ResponsePacket;
+      // Saved before the state store hears of it, so the next start finds the same store.
+      await saveCurrentStore(record);
+      dispatch(udpateCurrentStore(record));
+      dispatch(updateAuthState(authStateKeys.signedIn));
+    } else if (codeIs(response.ResponseCode, errorCodesMatch.loggedOut)) {
+      dispatch(updateAuthState(authStateKeys.signedOut));
+    } else {
+      alertTitled(response.ResponseMessage);
+    }
+  };
+
+  const requests = useRequestSeries({
+    variant: 'splash',
+    calls: {
+      checkForAutoLoginAndThenMoveNext: {
+        counter: 'callCounter',
+        request: () => ({ path: apis.storeLogin, body: autoSignInBody() }),
+        onAnswer: onSignInAnswer,
+        onOtherFailure: (failure) => alertTitled(failure.message),
+      },
+    },
+  });
+  const { start, setView } = requests;
+
+  const checkForSelectedLanguage = useCallback(async () => {
+    const saved = await getDataFromCache(asyncStorageKeys.languageSelected);
+    dispatch(
+      updateSelectedLanguage(typeof saved === 'string' && saved !== '' ? saved : defaultLanguage),
+    );
+  }, [dispatch]);
+
+  useEffect(() => {
+    let open = true;
+    let unsubscribe: (() => void) | undefined;
+
+    const signIn = () => {
+      setView({ isNoInternetLoading: false, isInternetAvailable: true });
+      start('checkForAutoLoginAndThenMoveNext', undefined);
+    };
+
+    void (async () => {
+      await restoreSavedLanguageFile(dispatch);
+      if (!open) return;
+      unsubscribe = subscribeConnectivity((state) => {
+        if (state.isInternetReachable === null) return;
+        if (state.isInternetReachable) {
+          signIn();
+          return;
+        }
+        void fetchConnectivity().then((now) => {
+          if (!open) return;
+          if (now.isConnected) signIn();
+          else setView({ isNoInternetLoading: false, isInternetAvailable: false });
+        });
+      });
+      void checkForSelectedLanguage();
+    })();
+
+    return () => {
+      open = false;
+      unsubscribe?.();
+    };
+  }, [dispatch, start, setView, checkForSelectedLanguage]);
+
+  return {
+    isInternetAvailable: requests.isInternetAvailable,
+    isNoInternetLoading: requests.isNoInternetLoading,
+    language,
+    onTryAgainPress: requests.tryAgain,
+    onLanguagePress: () => navigation.navigate('LanguageChange'),
+  };
+}
