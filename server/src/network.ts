@@ -22,6 +22,9 @@ const maxHoldMs = 120_000;
 
 export class NetworkSimulator {
   private state: NetworkState = { ...normal };
+
+  constructor(private readonly now: () => number = Date.now) {}
+
   private readonly held = new Set<Socket>();
   private readonly waits = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
 
@@ -30,7 +33,7 @@ export class NetworkSimulator {
     this.state = {
       ...this.state,
       ...rest,
-      until: durationMs ? Date.now() + durationMs : null,
+      until: durationMs ? this.now() + durationMs : null,
     };
     if (this.state.failMode !== 'hang') this.releaseHeld();
     return this.current();
@@ -42,7 +45,7 @@ export class NetworkSimulator {
   }
 
   current(): NetworkState {
-    if (this.state.until !== null && Date.now() >= this.state.until) this.state = { ...normal };
+    if (this.state.until !== null && this.now() >= this.state.until) this.state = { ...normal };
     return { ...this.state };
   }
 
