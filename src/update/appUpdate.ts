@@ -1,0 +1,124 @@
+import { apis } from '@/api/apis';
+import { isAppUpdateRequired, type AdditionalInfo } from '@/api/response';
+import { installPackage, openUrl } from '@/device/actions';
+import { showAlert } from '@/device/alert';
+import { platformCheck } from '@/device/platform';
+import { updagteIsDownloadingUpdate } from '@/state/actions';
+import type { AppStore } from '@/state/store';
+import { getOutdateAppUpdateMessage, safeConvertedText } from '@/texts/lookup';
+import { outdateAppMessageExternal, outdateAppMessageInternal } from '@/texts/messages';
+
+import { isUpdateDownloaded, updateIsApkDownloaded } from './marker';
+import { downloadPackage, packagePath } from './packageDownload';
+import { isAllowedPackageUrl } from './packageUrl';
+
+/**
+ * The state store, not a screen: a download may finish after the screen that started it has
+ * closed and must still reset the flag, start the installer and write the marker.
+ */
+export type UpdateStore = Pick<AppStore, 'dispatch' | 'getState'>;
+
+export const updateFailedText = 'Something went wrong while updating the app';
+
+function translator(store: UpdateStore) {
+  const { languageConverter, language } = store.getState().userReducer;
+  return (text: string) => safeConvertedText(languageConverter, text, language);
+}
+
+function outdatedMessage(store: UpdateStore, isExternal: boolean): string {
+  const { languageConverter, language } = store.getState().userReducer;
+  try {
+    return getOutdateAppUpdateMessage(languageConverter, isExternal, language);
+  } catch {
+    return isExternal ? outdateAppMessageExternal : outdateAppMessageInternal;
+  }
+}
+
+function showUpdateFailed(store: UpdateStore): void {
+  const translate = translator(store);
+  showAlert(translate(updateFailedText), undefined, [{ text: translate('OK') }]);
+}
+
+/**
+ * Raises the update prompt when an answer's version information says this build is outdated.
+ * Safe to call with any answer's `AdditionalInfo`: without a 405 and an `AppURL`, or while a
+ * package is downloading, nothing is shown. The service's message is accepted and not used.
+ */
+export function handleAppUpdateError(
+  store: UpdateStore,
+  additionalInfo: AdditionalInfo | null | undefined,
+  _message?: string,
+): void {
+  if (store.getState().userReducer.isDownloadingUpdate) return;
+  const appUrl = isAppUpdateRequired(additionalInfo);
+  if (!appUrl) return;
+  const isExternal = additionalInfo?.IsExternalUser === true;
+  const target = isExternal ? apis.updateLink : appUrl;
+  const translate = translator(store);
+  showAlert('', outdatedMessage(store, isExternal), [
+    { text: translate('Cancel'), style: 'cancel' },
+    {
+      text: translate('UPDATE'),
+      onPress: () => {
+        void onUpdatePress(store, target, isExternal);
+      },
+    },
+  ]);
+}
+
+/** "UPDATE": external users go to the store page, everyone else gets the package. */
+export async function onUpdatePress(
+  store: UpdateStore,
+  target: string,
+  isExternal: boolean,
+): Promise<void> {
+  if (isExternal) {
+    openUrl(target);
+    return;
+  }
+  if (!platformCheck.isAndroid) {
+    // an iPhone cannot install an Android package; its store page has the update
+    openUrl(apis.updateLink);
+    return;
+  }
+  await downloadNewBuild(store, target);
+}
+
+/** Installs the package saved for this version, or downloads it first. */
+export async function downloadNewBuild(store: UpdateStore, url: string): Promise<void> {
+  if (packagePath !== null && (await isUpdateDownloaded())) {
+    void installPackage(packagePath);
+    return;
+  }
+  if (!isAllowedPackageUrl(url)) {
+    showUpdateFailed(store);
+    return;
+  }
+
+  store.dispatch(updagteIsDownloadingUpdate(true));
+  let storedPath: string;
+  try {
+    storedPath = await downloadPackage(url);
+  } catch {
+    store.dispatch(updagteIsDownloadingUpdate(false));
+    showUpdateFailed(store);
+    return;
+  }
+  store.dispatch(updagteIsDownloadingUpdate(false));
+  void installPackage(storedPath);
+  if (packagePath !== null) await updateIsApkDownloaded();
+}
+
+/**
+ * After a return to the foreground, offers the installation of a downloaded package again,
+ * at most once for each `shown` flag (one per home screen).
+ */
+export async function checkIfApkIsThereAndShowInstallation(shown: {
+  current: boolean;
+}): Promise<void> {
+  if (packagePath === null || shown.current) return;
+  if (!(await isUpdateDownloaded())) return;
+  if (shown.current) return;
+  shown.current = true;
+  void installPackage(packagePath);
+}
