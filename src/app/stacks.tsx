@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { SplashScreen } from '@/screens/Splash/SplashScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -14,7 +15,6 @@ const Main = createNativeStackNavigator<MainStackParamList>();
 
 const LanguageChangeScreen = PlaceholderScreen;
 const LoginScreen = PlaceholderScreen;
-const HomeScreen = PlaceholderScreen;
 const SettingScreen = PlaceholderScreen;
 const KeyDropOffScreen = PlaceholderScreen;
 const DropOffWithCodeScreen = PlaceholderScreen;

@@ -1,0 +1,158 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { OfflineNotice } from '@/api/OfflineNotice';
+import { CodeBoxRow } from '@/codeEntry';
+import { platformCheck } from '@/device/platform';
+import { ChoicePopup, ErrorPopup } from '@/popups';
+import { AppText } from '@/ui/AppText';
+import { backgroundColors, buttonColorCodes } from '@/ui/colors';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { Icon, iconNames } from '@/ui/Icon';
+import { borderRadius } from '@/ui/layout';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { getElementWidth, getScreenWidth } from '@/ui/scaling';
+import { SeparatorLine } from '@/ui/SeparatorLine';
+import { textStyle } from '@/ui/styles';
+
+import { ActionCard } from './ActionCard';
+import { useHome } from './useHome';
+
+export function HomeScreen() {
+  const home = useHome();
+
+  if (!home.isInternetAvailable) {
+    return (
+      <OfflineNotice
+        isLoading={home.isNoInternetLoading}
+        onTryAgain={home.onTryAgainPress}
+        language={home.language}
+        onLanguagePress={home.onLanguagePress}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="home">
+      <HeaderBar
+        testID="home.header"
+        title={home.storeName !== '' ? home.storeName : 'Halvera'}
+        hideLeftButton
+        rightIconName={iconNames.setting}
+        onRightIconPress={home.onSettingPress}
+      />
+      <SeparatorLine />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ActionCard
+          testID="home.key_drop_off"
+          title="Key drop-off"
+          iconName={iconNames.dropOff}
+          iconStyle={styles.dropOffIcon}
+          colorCode={buttonColorCodes.green}
+          isTextWhite
+          style={styles.firstCard}
+          onPress={home.onKeyDropOffPress}
+        />
+
+        <View style={styles.collectionCard} testID="home.collection">
+          <View style={styles.collectionHeader}>
+            <AppText text="Key collection" isSemiBold isBig />
+            <Icon name={iconNames.keyDropOff} />
+          </View>
+          <SeparatorLine style={styles.collectionLine} />
+          {home.isCollectionCodeError ? (
+            <View testID="home.collection.error" style={styles.message}>
+              <View style={styles.words}>
+                <AppText text="Code" style={textStyle.normalText} />
+                <AppText text={home.errorCollectionCode} style={textStyle.normalText} />
+                <AppText text="is" style={textStyle.normalText} />
+                <AppText text="invalid" style={textStyle.normalErrorText} />
+              </View>
+              <AppText text="Please try again" style={[textStyle.normalText, styles.centred]} />
+            </View>
+          ) : (
+            <AppText
+              testID="home.collection.instruction"
+              text="Please ask the customer for their collection code"
+              isSemiBold
+              style={[styles.message, styles.centred]}
+            />
+          )}
+          <CodeBoxRow
+            boxes={home.codeBoxes.boxes}
+            testIDPrefix="home.code_box"
+            isError={home.isCollectionCodeError}
+            gap={8.9}
+            boxStyle={styles.codeBox}
+          />
+        </View>
+
+        <SeparatorLine style={styles.fullLine} />
+        <ActionCard
+          testID="home.check_key"
+          title="Check key"
+          iconName={iconNames.exclamation}
+          iconStyle={styles.checkKeyIcon}
+          colorCode={buttonColorCodes.lightGreen}
+          onPress={home.onCheckKeyPress}
+        />
+        <SeparatorLine style={styles.fullLine} />
+        <ActionCard
+          testID="home.call_support"
+          title="Call support"
+          iconName={iconNames.support}
+          iconStyle={styles.supportIcon}
+          colorCode={buttonColorCodes.yellow}
+          style={platformCheck.isAndroid ? styles.lastCardAndroid : null}
+          onPress={home.onCallSupportPress}
+        />
+      </ScrollView>
+
+      <ErrorPopup
+        visible={home.showCollectionCodeSubmissionFailureDialogue}
+        textList={home.collectionCodeErrorTextList}
+        onButtonPress1={home.onButtonPress1}
+        onButtonPress2={home.onDoneButtonPress}
+        onTopButtonPress={home.onTopButtonPress}
+      />
+      <ChoicePopup
+        visible={home.showBigButtonDialog}
+        textList={home.collectionCodeErrorTextList}
+        errorCode={home.choicePopupCode}
+        onTopButtonPress={home.onTopButtonPress}
+        onYesButtonPress={home.onYesButtonPress}
+        onBigNoButtonPress={home.onBigNoButtonPress}
+      />
+      <LoadingOverlay visible={home.isLoaderVisible} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+  content: { alignItems: 'center' },
+  firstCard: { marginTop: 20 },
+  lastCardAndroid: { marginBottom: 20 },
+  dropOffIcon: { width: 18, height: 19 },
+  checkKeyIcon: { width: 22, height: 22 },
+  supportIcon: { width: 20, height: 21 },
+  collectionCard: {
+    width: getElementWidth(340),
+    marginTop: 20,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 24,
+    borderRadius: borderRadius.generalRadius,
+    backgroundColor: backgroundColors.cardGrey,
+  },
+  collectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  collectionLine: { marginTop: 16, backgroundColor: '#E8E8E5' },
+  message: { marginTop: 16, marginBottom: 16 },
+  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 4 },
+  centred: { textAlign: 'center' },
+  codeBox: { width: 42, height: 42 },
+  fullLine: { width: getScreenWidth(), marginVertical: 20 },
+});
