@@ -29,6 +29,13 @@ export interface SeriesCall<A = void> {
 // `never` accepts calls of every argument type.
 export type SeriesCalls = Record<string, SeriesCall<never>>;
 export type CallArgs<T> = T extends SeriesCall<infer A> ? A : never;
+/** `start`'s arguments after the name: optional for calls that take none. */
+export type StartArgs<T> =
+  unknown extends CallArgs<T>
+    ? [args?: unknown]
+    : [CallArgs<T>] extends [void | undefined]
+      ? [args?: CallArgs<T>]
+      : [args: CallArgs<T>];
 
 export interface TryAgainOptions {
   /** Show the loading overlay as soon as "Try again" is pressed. */
@@ -129,8 +136,9 @@ export class RequestSeries<C extends SeriesCalls> {
   };
 
   /** Starts a series: counter to 1, a new 15 s window, first attempt at once. */
-  start = <K extends keyof C & string>(name: K, args: CallArgs<C[K]>): void => {
+  start = <K extends keyof C & string>(name: K, ...rest: StartArgs<C[K]>): void => {
     if (!this.active) return;
+    const args: unknown = rest[0];
     const call = this.call(name);
     this.lastArgs.set(name, args);
     if (this.options().startResetsAllCounters) this.resetCounters();

@@ -35,9 +35,10 @@
  *
  * Returned: the view state (`isInternetAvailable`, `isNoInternetLoading`, `isLoaderVisible`,
  * `callCode`) and stable functions:
- * - `start(name, args)`: counter of that call to 1 (every counter with `startResetsAllCounters`),
- *   window flag to 1 with a new window timer, first attempt. `args` is handed to `request`,
- *   `onAnswer` and `onOtherFailure`, and kept for "Try again".
+ * - `start(name, args)` (`args` left out for calls that take none): counter of that call to 1
+ *   (every counter with `startResetsAllCounters`), window flag to 1 with a new window timer,
+ *   first attempt. `args` is handed to `request`, `onAnswer` and `onOtherFailure`, and kept for
+ *   "Try again".
  * - `tryAgain()`: the offline notice's "Try again": spinner on, screen back (the notice stays on
  *   the splash), every counter to 1, a new window, then the call named by `callCode` is repeated
  *   with its last arguments; a single call without a code is always repeated. With nothing to
@@ -47,17 +48,25 @@
  *   silent sign-in, which runs outside any series.
  * - `getCounter(name)`, `getWindowFlag()`: the attempt counter and window flag (1 open, 0 elapsed).
  *
+ * Calls outside the scheme (the login, the home screen's silent sign-in: no deadline, no retry)
+ * use `requestStoreApi(path, body, { checkAppVersion })` from `./outcome` directly; it never
+ * rejects and gives the same tagged outcome (`ok`, `timeout`, `network`, `http`, `invalid`).
+ *
  * Options: `variant: 'splash'` (no overlay; the notice with its spinner while retrying; counter back
  * to 1 on an answer; "Try again" keeps the notice); `startResetsAllCounters` (scan and drop);
  * `tryAgain.showLoader` (key collection scan: overlay at once on "Try again").
  * Window timers are never cancelled while the screen is open: an older window running out also
  * closes a newer one, as every series of a screen shares its single window flag.
+ *
+ * Tests: `installFakeStoreApi()` (`./testing/fakeStoreApi`) scripts the service's answers at the
+ * HTTP client's adapter (`reply({ body: envelope('200'), after: 300 }, 'hang', { networkError: true })`)
+ * and records each request's path, body, headers and fake time; drive it with jest fake timers.
  */
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import {
   RequestSeries,
-  type CallArgs,
+  type StartArgs,
   type SeriesCalls,
   type SeriesOptions,
   type SeriesView,
@@ -65,6 +74,7 @@ import {
 
 export type {
   CallArgs,
+  StartArgs,
   RequestSpec,
   SeriesCall,
   SeriesCalls,
@@ -74,7 +84,7 @@ export type {
 } from './requestSeries';
 
 export interface RequestSeriesHandle<C extends SeriesCalls> extends SeriesView {
-  start: <K extends keyof C & string>(name: K, args: CallArgs<C[K]>) => void;
+  start: <K extends keyof C & string>(name: K, ...args: StartArgs<C[K]>) => void;
   tryAgain: () => void;
   setView: (patch: Partial<SeriesView>) => void;
   getCounter: (counter: string) => number;

@@ -76,7 +76,7 @@ export function useSplash() {
 
     const signIn = () => {
       setView({ isNoInternetLoading: false, isInternetAvailable: true });
-      start('checkForAutoLoginAndThenMoveNext', undefined);
+      start('checkForAutoLoginAndThenMoveNext');
     };
 
     void (async () => {
