@@ -199,10 +199,11 @@ export class World {
     const key = this.db
       .prepare(
         `SELECT k.* FROM key_sets k WHERE k.store_id = ? AND k.state = 'in_slot' AND NOT EXISTS (
-           SELECT 1 FROM codes c WHERE c.key_id = k.id AND c.kind = 'collection' AND c.used_at IS NULL)
+           SELECT 1 FROM codes c WHERE c.key_id = k.id AND c.kind = 'collection' AND c.used_at IS NULL
+             AND c.valid_from <= ? AND c.valid_until >= ?)
          ORDER BY k.id LIMIT 1`,
       )
-      .get(input.storeId) as KeyRow | undefined;
+      .get(input.storeId, this.clock.isoNow(), this.clock.isoNow()) as KeyRow | undefined;
     if (!key) throw new WorldError(409, 'No key in this store is waiting for a collection code');
     return key;
   }
