@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback } from 'react';
+import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { updateLanguageFile } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
@@ -65,6 +66,29 @@ export async function refreshLanguageFile(
     return;
   }
   dispatch(updateLanguageFile(fresh));
+}
+
+let foregroundRefresh: NativeEventSubscription | undefined;
+
+/**
+ * From the first call on, every return of the app to the foreground refreshes the language file,
+ * whichever screen is shown. It lasts for the whole run; later calls keep the one subscription, so
+ * a login screen shown again does not stack up refreshes.
+ */
+export function refreshLanguageFileOnForeground(
+  dispatch: LanguageFileDispatch,
+  service: RemoteConfigService = remoteConfigService,
+): void {
+  if (foregroundRefresh) return;
+  foregroundRefresh = AppState.addEventListener('change', (next) => {
+    if (next === 'active') void refreshLanguageFile(dispatch, service);
+  });
+}
+
+/** Ends the foreground subscription, so each test starts without one. */
+export function stopForegroundRefreshForTests(): void {
+  foregroundRefresh?.remove();
+  foregroundRefresh = undefined;
 }
 
 /** The refresh bound to the store, for screens (login, home). */

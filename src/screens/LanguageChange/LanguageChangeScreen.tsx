@@ -1,0 +1,67 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { backgroundColors } from '@/ui/colors';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { iconNames } from '@/ui/Icon';
+import { SelectionMark } from '@/ui/SelectionMark';
+import { SeparatorLine } from '@/ui/SeparatorLine';
+
+import type { LanguageEntry } from './languageList';
+import { useLanguageChange } from './useLanguageChange';
+
+export function LanguageChangeScreen() {
+  const { list, onLanguagePress, onBackPress } = useLanguageChange();
+
+  const renderRow = ({ item }: { item: LanguageEntry }) => (
+    <Pressable
+      testID={`language.row.${item.languageCode}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: item.isSelected }}
+      onPress={() => onLanguagePress(item)}
+      style={styles.row}
+    >
+      <AppText
+        text={item.languageName}
+        isSemiBold
+        testID={`language.row.${item.languageCode}.name`}
+      />
+      <SelectionMark
+        isSelected={item.isSelected}
+        testID={`language.row.${item.languageCode}.mark`}
+      />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="language.screen">
+      <HeaderBar
+        testID="language"
+        title="Language"
+        leftIconName={iconNames.backArrow}
+        onLeftIconPress={onBackPress}
+        leftTestID="language.back"
+      />
+      <SeparatorLine />
+      <FlatList
+        testID="language.list"
+        data={list}
+        keyExtractor={(item, index) => `${index}.${item.languageCode}`}
+        renderItem={renderRow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#F2F2EF',
+  },
+});

@@ -1,0 +1,72 @@
+// Shared by the login screen's tests: the stack it lives in and the device events it listens to.
+import { act } from '@testing-library/react-native';
+import { AppState, Keyboard, type AppStateStatus } from 'react-native';
+
+import { AuthStack } from '@/app/stacks';
+import { authStateKeys } from '@/state/actions';
+import { initialUserState } from '@/state/reducers';
+import { setupStore } from '@/state/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
+
+/** Renders the sign-in stack and lets the first-show language refresh finish. */
+export async function renderLogin(
+  options: { language?: string; languageConverter?: LanguageFile } = {},
+) {
+  const store = setupStore({
+    authReducer: { authState: authStateKeys.signedOut },
+    userReducer: {
+      ...initialUserState,
+      language: options.language ?? 'EN',
+      languageConverter: options.languageConverter ?? defaultLanguageFile,
+    },
+  });
+  const result = renderWithProviders(<AuthStack />, { store, withNavigation: true });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return result;
+}
+
+type KeyboardHandler = (event: { endCoordinates: { height: number } }) => void;
+
+/** Captures the keyboard listeners so a test can raise and drop the keyboard. */
+export function captureKeyboard() {
+  const handlers = new Map<string, KeyboardHandler[]>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+    name: string,
+    handler: KeyboardHandler,
+  ) => {
+    handlers.set(name, [...(handlers.get(name) ?? []), handler]);
+    return {
+      remove: () =>
+        handlers.set(
+          name,
+          (handlers.get(name) ?? []).filter((registered) => registered !== handler),
+        ),
+    };
+  }) as unknown as typeof Keyboard.addListener);
+  const emit = (name: string, height: number) =>
+    (handlers.get(name) ?? []).forEach((handler) => handler({ endCoordinates: { height } }));
+  return {
+    show: (height: number) => emit('keyboardDidShow', height),
+    hide: () => emit('keyboardDidHide', 0),
+    listenerCount: () => [...handlers.values()].reduce((sum, list) => sum + list.length, 0),
+  };
+}
+
+/** Captures app-state listeners so a test can send the app to the background and back. */
+export function captureAppState() {
+  const handlers: ((state: AppStateStatus) => void)[] = [];
+  let subscriptions = 0;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+    _type: string,
+    handler: (state: AppStateStatus) => void,
+  ) => {
+    handlers.push(handler);
+    subscriptions += 1;
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  }) as unknown as typeof AppState.addEventListener);
+  return {
+    change: (state: AppStateStatus) => [...handlers].forEach((handler) => handler(state)),
+    subscriptions: () => subscriptions,
+  };
+}

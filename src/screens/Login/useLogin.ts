@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { apis } from '@/api/apis';
+import { storeLoginBody } from '@/api/bodies';
+import { requestStoreApi } from '@/api/outcome';
+import { isSuccessResponse } from '@/api/response';
+import type { AuthStackParamList } from '@/app/routes';
+import { dial } from '@/device/actions';
+import { showAlert } from '@/device/alert';
+import { getPhoneDetailsForLogin } from '@/device/device';
+import { platformCheck } from '@/device/platform';
+import { getNfcReader } from '@/nfc';
+import { authStateKeys, udpateCurrentStore, updateAuthState } from '@/state/actions';
+import type { StoreRecord } from '@/state/types';
+import { useAppDispatch } from '@/state/hooks';
+import { saveCurrentStore } from '@/storage/currentStore';
+import { refreshLanguageFile, refreshLanguageFileOnForeground } from '@/texts/remoteLanguageFile';
+import { margins } from '@/ui/layout';
+import { getScreenHeight } from '@/ui/scaling';
+import { useTranslate } from '@/ui/translate';
+
+import { isBigScreenHeight, loginButtonPlacement } from './loginButtonPlacement';
+
+type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
+
+const storeIdPrefix = 'LON ';
+const storeIdPlaceHolder2 = '00000';
+const callSupportDetailsText =
+  "Your login details should be printed on Halvera box. If you can't find them, please give us a call.";
+
+export function useLogin() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<Navigation>();
+  const translate = useTranslate();
+
+  const [storeId, setStoreId] = useState('');
+  const [password, setPassword] = useState('');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // The window size is read once at start, so the answer holds for the screen's life.
+  const [isBigScreen] = useState(() => isBigScreenHeight(getScreenHeight()));
+  const passwordRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    getNfcReader().startNFCReader();
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboardHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    void refreshLanguageFile(dispatch);
+    // Outlives this screen on purpose: the file stays fresh whichever screen the app returns to.
+    refreshLanguageFileOnForeground(dispatch);
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [dispatch]);
+
+  const alertTitled = (english: string) =>
+    showAlert(translate(english), undefined, [{ text: translate('OK') }]);
+
+  const onLoginPress = async () => {
+    // Lets staff answer the phone-state prompt in their own language before the first request.
+    await getPhoneDetailsForLogin(translate);
+    const body = storeLoginBody(storeId, password);
+    if (storeId === '' || password === '') {
+      alertTitled('Invalid store id');
+      return;
+    }
+    const outcome = await requestStoreApi(apis.storeLogin, body);
+    if (outcome.kind === 'ok' && isSuccessResponse(outcome.response)) {
+      const record: StoreRecord = outcome.response.ResponsePacket;
+      // Saved before the state store hears of it, so the next start finds the same store.
+      await saveCurrentStore(record);
+      dispatch(udpateCurrentStore(record));
+      dispatch(updateAuthState(authStateKeys.signedIn));
+      return;
+    }
+    // A refusal and a failed call read the same to staff.
+    alertTitled('Please enter the correct login details.');
+  };
+
+  return {
+    storeIdPrefix,
+    storeId,
+    storeIdPlaceHolder2,
+    password,
+    callSupportDetailsText,
+    passwordRef,
+    placement: loginButtonPlacement({
+      isAndroid: platformCheck.isAndroid,
+      keyboardHeight,
+      isBigScreen,
+      bottomButtonMargin: margins.bottomButtonMargin,
+    }),
+    onStoreIdChange: setStoreId,
+    onStoreIdSubmit: () => passwordRef.current?.focus(),
+    onPasswordChange: setPassword,
+    onLoginPress: () => void onLoginPress(),
+    onCallSupportPress: () => dial(apis.supportButton),
+    onLanguagePress: () => navigation.navigate('LanguageChange'),
+  };
+}
