@@ -8,6 +8,15 @@
   let state = null;
   let selectedStore = 12345;
 
+  // The framed app runs on this origin and keeps its phone identity here.
+  const thisPhone = () => {
+    try {
+      return window.localStorage.getItem('halvera.device_id');
+    } catch {
+      return null;
+    }
+  };
+
   function el(tag, props, children) {
     const node = document.createElement(tag);
     Object.assign(node, props || {});
@@ -174,7 +183,7 @@
         else button('Revoke', 'revoke');
         if (d.signedIn) button('Sign out', 'sign-out');
         return el('tr', {}, [
-          el('td', {}, [d.DeviceId]),
+          el('td', {}, [d.DeviceId + (d.uniqueId === thisPhone() ? ' (this browser)' : '')]),
           el('td', {}, [d.uniqueId.length > 18 ? d.uniqueId.slice(0, 18) + '…' : d.uniqueId]),
           el('td', { className: d.status === 'revoked' ? 'revoked' : '' }, [
             d.status + (d.signedIn ? ', signed in' : ', signed out'),
@@ -189,6 +198,13 @@
         el('tr', {}, [el('td', { colSpan: 5 }, ['No phone has signed in to this store yet.'])]),
       );
     }
+
+    const mine = thisPhone();
+    $('this-phone').textContent = mine
+      ? 'This browser is phone ' + mine
+      : 'The app in this browser has not identified itself yet.';
+    $('revoke-this').disabled = !mine;
+    $('restore-this').disabled = !mine;
 
     $('min-version').textContent = 'minimum app version ' + state.minAppVersion;
     const n = state.network;
@@ -245,6 +261,16 @@
       const made = await admin('POST', '/codes', { kind: 'dropoff', storeId: selectedStore });
       return made.code + ' for key ' + made.keyId;
     }),
+  );
+  $('revoke-this').addEventListener('click', () =>
+    act('This phone revoked', () =>
+      admin('POST', '/devices/' + encodeURIComponent(thisPhone()) + '/revoke'),
+    ),
+  );
+  $('restore-this').addEventListener('click', () =>
+    act('This phone restored', () =>
+      admin('POST', '/devices/' + encodeURIComponent(thisPhone()) + '/restore'),
+    ),
   );
   $('outdated').addEventListener('click', () =>
     act('App marked outdated', () => admin('POST', '/min-version', { minVersion: '99.0' })),

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { platformCheck } from '@/device/platform';
+import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
 import { useAppSelector } from '@/state/hooks';
 import { authStateKeys } from '@/state/types';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { AuthStack, MainStack, SplashStack } from './stacks';
 
-const NoNfcNotice = PlaceholderScreen;
+const NoNfcNotice = NoNfcScreen;
 
 export type RootChoice = 'noNfc' | 'splash' | 'auth' | 'main';
 

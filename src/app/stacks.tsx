@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
+import { SettingScreen } from '@/screens/Setting/SettingScreen';
 import { SplashScreen } from '@/screens/Splash/SplashScreen';
+import { UnauthorizedDeviceScreen } from '@/screens/UnauthorizedDevice/UnauthorizedDeviceScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AuthStackParamList, MainStackParamList, SplashStackParamList } from './routes';
@@ -15,15 +18,12 @@ const Main = createNativeStackNavigator<MainStackParamList>();
 
 const LanguageChangeScreen = PlaceholderScreen;
 const LoginScreen = PlaceholderScreen;
-const SettingScreen = PlaceholderScreen;
 const KeyDropOffScreen = PlaceholderScreen;
 const DropOffWithCodeScreen = PlaceholderScreen;
 const ScanInstructionsScreen = PlaceholderScreen;
 const DropOffDoneScreen = PlaceholderScreen;
 const KeyCollectionScanScreen = PlaceholderScreen;
 const KeyCollectionDoneScreen = PlaceholderScreen;
-const NoNfcScreen = PlaceholderScreen;
-const UnauthorizedDeviceScreen = PlaceholderScreen;
 
 export function SplashStack() {
   return (

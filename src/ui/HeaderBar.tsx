@@ -26,6 +26,8 @@ export interface HeaderBarProps {
   isRightIconSupport?: boolean;
   /** Root id; slots get `${testID}.left`, `.title`, `.right`. */
   testID?: string;
+  /** Id of the right icon instead of `${testID}.right` (e.g. a screen's close cross). */
+  rightTestID?: string;
 }
 
 // Spoken names for the icons screens put into the bar.
@@ -48,6 +50,7 @@ export function HeaderBar({
   onRightIconPress,
   isRightIconSupport,
   testID = 'header',
+  rightTestID,
 }: HeaderBarProps) {
   const language = useAppSelector((state) => state.userReducer.language);
   const translate = useTranslate();
@@ -103,7 +106,7 @@ export function HeaderBar({
   } else if (rightIconName) {
     right = (
       <Pressable
-        testID={`${testID}.right`}
+        testID={rightTestID ?? `${testID}.right`}
         accessibilityRole="button"
         accessibilityLabel={iconLabel(rightIconName)}
         onPress={onRightIconPress}

@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import type { MainStackParamList } from '@/app/routes';
+import { openWifiSettings } from '@/device/actions';
+import { appVersion } from '@/device/device';
+import { platformCheck } from '@/device/platform';
+import {
+  authStateKeys,
+  emptyStoreRecord,
+  udpateCurrentStore,
+  updateAuthState,
+} from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { removeCurrentStore } from '@/storage/currentStore';
+import { useTranslate } from '@/ui/translate';
+
+/** What the band shows: the store's name, or "..." while it has none. */
+export function storeNameForBand(name: unknown): string {
+  return typeof name === 'string' && name !== '' ? name : '...';
+}
+
+/** The device id after the colon; a record without one shows "-". */
+export function deviceIdForLine(deviceId: unknown): string {
+  if (typeof deviceId === 'number' && Number.isFinite(deviceId)) return String(deviceId);
+  if (typeof deviceId === 'string' && deviceId.trim() !== '') return deviceId;
+  return '-';
+}
+
+export function useSetting() {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'Setting'>>();
+  const dispatch = useAppDispatch();
+  const translate = useTranslate();
+  const language = useAppSelector((state) => state.userReducer.language);
+  const currenStore = useAppSelector((state) => state.userReducer.currenStore);
+
+  const onLogoutPress = useCallback(async () => {
+    // The saved record goes first, so nothing can sign this store in again on its own.
+    await removeCurrentStore();
+    dispatch(udpateCurrentStore(emptyStoreRecord));
+    dispatch(updateAuthState(authStateKeys.signedOut));
+  }, [dispatch]);
+
+  return {
+    language,
+    storeName: storeNameForBand(currenStore.StoreName),
+    versionLine: `${translate('App version')}: ${appVersion}`,
+    deviceLine: `${translate('Device Id')}: ${deviceIdForLine(currenStore.DeviceId)}`,
+    showWifiRow: platformCheck.isAndroid,
+    onClosePress: () => navigation.goBack(),
+    onLanguagePress: () => navigation.navigate('LanguageChange'),
+    onWifiPress: () => openWifiSettings(),
+    onLogoutPress,
+  };
+}
