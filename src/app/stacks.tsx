@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { LanguageChangeScreen } from '@/screens/LanguageChange/LanguageChangeScreen';
+import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
 import { SettingScreen } from '@/screens/Setting/SettingScreen';
 import { SplashScreen } from '@/screens/Splash/SplashScreen';
@@ -16,8 +18,6 @@ const Splash = createNativeStackNavigator<SplashStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();
 
-const LanguageChangeScreen = PlaceholderScreen;
-const LoginScreen = PlaceholderScreen;
 const KeyDropOffScreen = PlaceholderScreen;
 const DropOffWithCodeScreen = PlaceholderScreen;
 const ScanInstructionsScreen = PlaceholderScreen;

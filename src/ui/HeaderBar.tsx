@@ -26,6 +26,8 @@ export interface HeaderBarProps {
   isRightIconSupport?: boolean;
   /** Root id; slots get `${testID}.left`, `.title`, `.right`. */
   testID?: string;
+  /** Id of the left icon instead of `${testID}.left` (e.g. a screen's back arrow). */
+  leftTestID?: string;
   /** Id of the right icon instead of `${testID}.right` (e.g. a screen's close cross). */
   rightTestID?: string;
 }
@@ -50,6 +52,7 @@ export function HeaderBar({
   onRightIconPress,
   isRightIconSupport,
   testID = 'header',
+  leftTestID,
   rightTestID,
 }: HeaderBarProps) {
   const language = useAppSelector((state) => state.userReducer.language);
@@ -74,7 +77,7 @@ export function HeaderBar({
     const isBack = leftIconName === iconNames.backArrow;
     left = (
       <Pressable
-        testID={`${testID}.left`}
+        testID={leftTestID ?? `${testID}.left`}
         accessibilityRole="button"
         accessibilityLabel={iconLabel(leftIconName)}
         onPress={onLeftIconPress}
