@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+
+import { serviceUrl, type Variant } from './variants';
+
+export const screenshotsDir = join(__dirname, '..', 'screenshots');
+
+/** A phone-sized window onto the app, with everything the page said recorded. */
+export interface AppSession {
+  variant: Variant;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and unhandled rejections of the page. */
+  pageErrors: string[];
+  /** Every console line of the page, as "type: text". */
+  consoleLines: string[];
+  /** Every URL the page asked for (requests of the page and its workers). */
+  urls: string[];
+  /** Every navigation the page asked for, "tel:" calls included (a browser places no call). */
+  navigations: string[];
+  /** The numbers dialled so far ("tel:" navigations). */
+  dials(): string[];
+  /** Saves a picture of the screen as it is now, under e2e/screenshots/<variant>/<name>.png. */
+  shot(name: string): Promise<void>;
+  /** Opens a fresh page in the same browser profile, as a restart of the app does. */
+  restart(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Values put into local storage before the app starts (a phone with earlier runs). */
+  storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  /** Installs the page clock before the app starts, so timers can be moved by hand. */
+  clock?: boolean;
+  /** Do not go to the app yet. */
+  noNavigation?: boolean;
+  /** Path of the first page (default "/"). */
+  path?: string;
+}
+
+const phone = { width: 390, height: 844 };
+
+export async function openApp(
+  browser: Browser,
+  variant: Variant,
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phone,
+    deviceScaleFactor: 1,
+    hasTouch: false,
+    // The app's own service only: a request anywhere else would be a fault of the app.
+    serviceWorkers: 'block',
+    // a phone with earlier runs behind it
+    storageState: {
+      cookies: [],
+      origins: options.storage
+        ? [
+            {
+              origin: serviceUrl(variant),
+              localStorage: Object.entries(options.storage).map(([name, value]) => ({
+                name,
+                value,
+              })),
+            },
+          ]
+        : [],
+    },
+  });
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  const urls: string[] = [];
+  const navigations: string[] = [];
+  context.on('request', (request) => urls.push(request.url()));
+  const watch = async (page: Page) => {
+    page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+    page.on('console', (message: ConsoleMessage) => {
+      const where = message.location().url;
+      // the browser's own favicon probe is not the app's
+      if (where.endsWith('/favicon.ico')) return;
+      consoleLines.push(`${message.type()}: ${message.text()}${where ? ` (${where})` : ''}`);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) =>
+      navigations.push(event.url),
+    );
+  };
+
+  let page = await context.newPage();
+  await watch(page);
+  if (options.clock) await page.clock.install();
+  if (!options.noNavigation) await page.goto(`${serviceUrl(variant)}${options.path ?? '/'}`);
+
+  const session: AppSession = {
+    variant,
+    context,
+    get page() {
+      return page;
+    },
+    pageErrors,
+    consoleLines,
+    urls,
+    navigations,
+    dials: () => navigations.filter((u) => u.startsWith('tel:')).map((u) => u.slice(4)),
+    async shot(name) {
+      const dir = join(screenshotsDir, variant.name);
+      mkdirSync(dir, { recursive: true });
+      // let fades and the first video frame settle
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: join(dir, `${name}.png`) });
+    },
+    async restart() {
+      await page.close();
+      page = await context.newPage();
+      await watch(page);
+      await page.goto(serviceUrl(variant));
+      return page;
+    },
+    async close() {
+      await context.close();
+    },
+  };
+  return session;
+}
+
+export interface SimulatedFobInput {
+  id: string;
+  text?: string | null;
+  answersRead?: boolean;
+}
+
+/**
+ * Holds a fob against the simulated phone once its reader waits for one; resolves with the
+ * reader's answer (false: nothing was waiting).
+ */
+export async function presentFob(
+  page: Page,
+  fob: SimulatedFobInput,
+  { waitForReader = true, timeout = 10_000 } = {},
+): Promise<boolean> {
+  if (waitForReader) {
+    await page.waitForFunction(() => window.halveraNfc?.pending() === true, undefined, {
+      timeout,
+    });
+  }
+  return page.evaluate(
+    (input) =>
+      window.halveraNfc?.present({
+        id: input.id,
+        ndefText: input.text ?? null,
+        ...(input.answersRead === undefined ? {} : { answersRead: input.answersRead }),
+      }) ?? false,
+    fob,
+  );
+}
+
+export async function readerWaiting(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.halveraNfc?.pending() === true);
+}

@@ -1,0 +1,150 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const repoRoot = join(__dirname, '..', '..');
+export const artifactsDir = join(repoRoot, 'e2e', '.artifacts');
+
+/** One browser build of the app: which phone it plays and which store service it talks to. */
+export interface Variant {
+  name: string;
+  /** The store service of this build listens here; settings are baked in at build time. */
+  port: number;
+  platform: 'android' | 'ios';
+  nfc: 'simulated' | 'none';
+  /** Extra build settings (e.g. a store API address the app must refuse). */
+  env?: Record<string, string>;
+}
+
+export const variants = {
+  android: { name: 'android', port: 18081, platform: 'android', nfc: 'simulated' },
+  ios: { name: 'ios', port: 18082, platform: 'ios', nfc: 'simulated' },
+  noNfc: { name: 'nonfc', port: 18083, platform: 'android', nfc: 'none' },
+  iosNoNfc: { name: 'iosnonfc', port: 18084, platform: 'ios', nfc: 'none' },
+  // A store API on plain http at a host that is not this machine: the app must refuse to start.
+  insecure: {
+    name: 'insecure',
+    port: 18089,
+    platform: 'android',
+    nfc: 'simulated',
+    env: { EXPO_PUBLIC_STORE_API_URL: 'http://stores.example.com/API/StoreApi' },
+  },
+} as const satisfies Record<string, Variant>;
+
+export type VariantName = keyof typeof variants;
+
+export const serviceUrl = (variant: Variant) => `http://127.0.0.1:${variant.port}`;
+
+export function buildEnv(variant: Variant): Record<string, string> {
+  const base = serviceUrl(variant);
+  return {
+    EXPO_PUBLIC_STORE_API_URL: `${base}/API/StoreApi`,
+    EXPO_PUBLIC_REMOTE_CONFIG_URL: `${base}/remote-config`,
+    EXPO_PUBLIC_REACHABILITY_URL: `${base}/health`,
+    EXPO_PUBLIC_UPDATE_HOSTS: '127.0.0.1',
+    EXPO_PUBLIC_SUPPORT_PHONE: '+442080000000',
+    EXPO_PUBLIC_WEB_PLATFORM: variant.platform,
+    EXPO_PUBLIC_WEB_NFC: variant.nfc,
+    ...variant.env,
+  };
+}
+
+export const distDir = (variant: Variant) => join(artifactsDir, `dist-${variant.name}`);
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else yield full;
+  }
+}
+
+/** Changes whenever anything that goes into the bundle changes. */
+function sourceHash(variant: Variant): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(buildEnv(variant)));
+  const inputs = ['app.json', 'index.ts', 'package-lock.json', 'tsconfig.json'];
+  for (const file of inputs) {
+    const full = join(repoRoot, file);
+    if (existsSync(full)) hash.update(file).update(readFileSync(full));
+  }
+  const files = [...filesUnder(join(repoRoot, 'src'))].sort();
+  for (const file of files) {
+    // tests never reach the bundle
+    if (/\.test\.tsx?$/.test(file)) continue;
+    hash.update(relative(repoRoot, file)).update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+function run(command: string, args: string[], env: Record<string, string>, log: string) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      writeFileSync(log, Buffer.concat(output));
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code}); see ${log}`));
+    });
+  });
+}
+
+const pending = new Map<string, Promise<string>>();
+
+async function build(variant: Variant): Promise<string> {
+  const out = distDir(variant);
+  const stamp = join(out, '.source-hash');
+  const hash = sourceHash(variant);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return out;
+
+  mkdirSync(artifactsDir, { recursive: true });
+  rmSync(out, { recursive: true, force: true });
+  // Metro's transform cache does not notice a change of EXPO_PUBLIC_* settings, so each
+  // variant keeps its own cache (Metro puts it under the temporary directory).
+  const tmp = join(artifactsDir, `tmp-${variant.name}`);
+  mkdirSync(tmp, { recursive: true });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out],
+    { ...buildEnv(variant), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
+    join(artifactsDir, `build-${variant.name}.log`),
+  );
+  writeFileSync(stamp, hash);
+  return out;
+}
+
+/** The browser build of a variant, built once per change of the sources. */
+export function ensureBuild(variant: Variant): Promise<string> {
+  let job = pending.get(variant.name);
+  if (!job) {
+    job = build(variant);
+    pending.set(variant.name, job);
+  }
+  return job;
+}
+
+/** Builds several variants side by side (each in its own process). */
+export async function ensureBuilds(...list: Variant[]): Promise<string[]> {
+  return Promise.all(list.map((v) => ensureBuild(v)));
+}
+
+export function builtAt(variant: Variant): number | undefined {
+  const stamp = join(distDir(variant), '.source-hash');
+  return existsSync(stamp) ? statSync(stamp).mtimeMs : undefined;
+}
