@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DropOffWithCodeScreen } from '@/screens/DropOffWithCode/DropOffWithCodeScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { KeydropoffScreen } from '@/screens/Keydropoff/KeydropoffScreen';
 import { LanguageChangeScreen } from '@/screens/LanguageChange/LanguageChangeScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
@@ -18,8 +20,6 @@ const Splash = createNativeStackNavigator<SplashStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();
 
-const KeyDropOffScreen = PlaceholderScreen;
-const DropOffWithCodeScreen = PlaceholderScreen;
 const ScanInstructionsScreen = PlaceholderScreen;
 const DropOffDoneScreen = PlaceholderScreen;
 const KeyCollectionScanScreen = PlaceholderScreen;
@@ -48,7 +48,7 @@ export function MainStack() {
     <Main.Navigator screenOptions={screenOptions}>
       <Main.Screen name="Halvera" component={HomeScreen} />
       <Main.Screen name="Setting" component={SettingScreen} />
-      <Main.Screen name="Keydropoff" component={KeyDropOffScreen} />
+      <Main.Screen name="Keydropoff" component={KeydropoffScreen} />
       <Main.Screen name="DropOffWithCode" component={DropOffWithCodeScreen} />
       <Main.Screen name="ScanInstructions" component={ScanInstructionsScreen} />
       <Main.Screen name="DropOffDone" component={DropOffDoneScreen} />

@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { apis } from '@/api/apis';
-import { autoSignInBody, checkCollectionCodeBody, checkDropOffCodeBody } from '@/api/bodies';
+import { autoSignInBody, checkCollectionCodeBody } from '@/api/bodies';
+import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
 import { callCodes } from '@/api/network';
 import { requestStoreApi } from '@/api/outcome';
 import {
@@ -168,13 +169,7 @@ export function useHome() {
     // this answer is not examined for the outdated-app information
     if (isSuccessResponse(response)) {
       clearInput({ focus: false });
-      navigation.navigate('ScanInstructions', {
-        isFobAlreadyAttached: false,
-        isComingFromDropOff: true,
-        dropOffDetails: response.ResponsePacket,
-        headerTitle: 'Key drop-off',
-        isNewFob: true,
-      });
+      navigation.navigate('ScanInstructions', newFobDropOffParams(response.ResponsePacket));
       return;
     }
     updateError(response.ResponseCode, dropOffCode, response);
@@ -222,10 +217,8 @@ export function useHome() {
       checkDropOffCode: {
         code: callCodes.checkDropOffCode,
         counter: 'callCounterForCheckDropOffCode',
-        request: (code: string) => ({
-          path: apis.checkDropOffCode,
-          body: checkDropOffCodeBody(code, appStore.getState().userReducer.language),
-        }),
+        request: (code: string) =>
+          checkDropOffCodeRequest(code, appStore.getState().userReducer.language),
         onAnswer: onDropOffCodeAnswer,
         onOtherFailure: (failure) => alertTitled(failure.message),
       },

@@ -1,0 +1,100 @@
+import { StyleSheet, View } from 'react-native';
+
+import { OfflineNotice } from '@/api/OfflineNotice';
+import { CodeBoxRow } from '@/codeEntry';
+import { ErrorPopup } from '@/popups';
+import { AppText } from '@/ui/AppText';
+import { backgroundColors } from '@/ui/colors';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { iconNames } from '@/ui/Icon';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { getElementWidth, getFontSize } from '@/ui/scaling';
+import { SeparatorLine } from '@/ui/SeparatorLine';
+import { textStyle } from '@/ui/styles';
+
+import { useDropOffWithCode } from './useDropOffWithCode';
+
+export function DropOffWithCodeScreen() {
+  const screen = useDropOffWithCode();
+
+  if (!screen.isInternetAvailable) {
+    return (
+      <OfflineNotice
+        isLoading={screen.isNoInternetLoading}
+        onTryAgain={screen.onTryInternetAccessPress}
+        language={screen.language}
+        onLanguagePress={screen.onLanguagePress}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="dropoff_code">
+      <HeaderBar
+        testID="dropoff_code.header"
+        title="Key drop-off"
+        leftIconName={iconNames.backArrow}
+        onLeftIconPress={screen.onBackPress}
+        isRightIconSupport
+        onRightIconPress={screen.onHelpPress}
+      />
+      <SeparatorLine />
+      <View style={styles.panel}>
+        <View style={styles.instruction}>
+          {screen.isDropOffCodeError ? (
+            <View testID="dropoff_code.error">
+              <View style={styles.words}>
+                <AppText text="Code" style={[textStyle.normalText, styles.errorLine]} />
+                <AppText
+                  text={screen.errorDropOffCode}
+                  style={[textStyle.normalErrorText, styles.errorLine]}
+                />
+                <AppText text="is" style={[textStyle.normalErrorText, styles.errorLine]} />
+                <AppText text="invalid" style={[textStyle.normalErrorText, styles.errorLine]} />
+              </View>
+              <AppText
+                text="Please try again"
+                style={[textStyle.normalText, styles.errorLine, styles.centred]}
+              />
+            </View>
+          ) : (
+            <AppText
+              testID="dropoff_code.instruction"
+              text="Please ask the customer for their drop-off code"
+              isSemiBold
+              isVeryBig
+              style={[styles.instructionText, styles.centred]}
+            />
+          )}
+        </View>
+        <CodeBoxRow
+          boxes={screen.codeBoxes.boxes}
+          testIDPrefix="dropoff_code.code_box"
+          isError={screen.isDropOffCodeError}
+          style={styles.boxes}
+        />
+      </View>
+
+      <ErrorPopup
+        visible={screen.showCollectionCodeSubmissionFailureDialogue}
+        textList={screen.errorTextList}
+        onButtonPress1={screen.onButtonPress1}
+        onButtonPress2={screen.onButtonPress2}
+        onTopButtonPress={screen.onTopButtonPress}
+      />
+      <LoadingOverlay visible={screen.isLoaderVisible} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+  panel: { flex: 1, alignItems: 'center', backgroundColor: backgroundColors.cardGrey },
+  instruction: { width: getElementWidth(291), marginTop: 164, marginBottom: 24 },
+  instructionText: { lineHeight: 30 },
+  // the blanks between the words
+  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 6 },
+  errorLine: { fontSize: getFontSize(20), lineHeight: 30 },
+  centred: { textAlign: 'center' },
+  boxes: { width: 338, justifyContent: 'space-between' },
+});

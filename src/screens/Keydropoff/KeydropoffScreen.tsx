@@ -1,0 +1,98 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { images } from '@/ImageAndIcons';
+import { AppText } from '@/ui/AppText';
+import { backgroundColors, buttonColors } from '@/ui/colors';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { iconNames } from '@/ui/Icon';
+import { borderRadius } from '@/ui/layout';
+import { getElementHeight, getElementWidth } from '@/ui/scaling';
+import { SeparatorLine } from '@/ui/SeparatorLine';
+
+import { useKeydropoff } from './useKeydropoff';
+
+interface ChoiceTileProps {
+  word: string;
+  picture: ImageSourcePropType;
+  pictureStyle: { width: number; height: number };
+  onPress: () => void;
+  testID: string;
+}
+
+function ChoiceTile({ word, picture, pictureStyle, onPress, testID }: ChoiceTileProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <AppText text={word} isSemiBold isVeryBig />
+      <Image source={picture} style={pictureStyle} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+export function KeydropoffScreen() {
+  const screen = useKeydropoff();
+
+  return (
+    <View style={styles.screen} testID="dropoff_choice">
+      <HeaderBar
+        testID="dropoff_choice.header"
+        title="Key drop-off"
+        leftIconName={iconNames.backArrow}
+        onLeftIconPress={screen.onBackPress}
+        isRightIconSupport
+        onRightIconPress={screen.onHelpPress}
+      />
+      <SeparatorLine />
+      <View style={styles.body}>
+        <AppText
+          text="Is a Halvera fob already attached?"
+          isSemiBold
+          isBig
+          style={styles.question}
+          testID="dropoff_choice.question"
+        />
+        <View style={styles.tiles}>
+          <ChoiceTile
+            testID="dropoff_choice.yes"
+            word="Yes"
+            picture={images.KeysWithFob}
+            pictureStyle={styles.withFob}
+            onPress={screen.onYesPress}
+          />
+          <ChoiceTile
+            testID="dropoff_choice.no"
+            word="No"
+            picture={images.KeysWithoutFob}
+            pictureStyle={styles.withoutFob}
+            onPress={screen.onNoPress}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+  body: { flex: 1, paddingHorizontal: getElementWidth(17), paddingBottom: 20 },
+  question: { textAlign: 'center', marginVertical: getElementHeight(24) },
+  tiles: { flex: 1, justifyContent: 'space-between', rowGap: 16 },
+  tile: {
+    flex: 1,
+    maxHeight: '48%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: getElementWidth(28),
+    borderRadius: borderRadius.generalRadius,
+    backgroundColor: buttonColors.lightGreen,
+  },
+  pressed: { opacity: 0.7 },
+  withFob: { width: getElementWidth(150), height: getElementWidth(140) },
+  withoutFob: { width: getElementWidth(108), height: getElementWidth(100) },
+});
