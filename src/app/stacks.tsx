@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DropOffWithCodeScreen } from '@/screens/DropOffWithCode/DropOffWithCodeScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { KeyCollectionDoneScreen } from '@/screens/KeyCollectionDone/KeyCollectionDoneScreen';
+import { KeyCollectionScanScreen } from '@/screens/KeyCollectionScan/KeyCollectionScanScreen';
 import { KeydropoffScreen } from '@/screens/Keydropoff/KeydropoffScreen';
 import { LanguageChangeScreen } from '@/screens/LanguageChange/LanguageChangeScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
@@ -22,8 +24,6 @@ const Main = createNativeStackNavigator<MainStackParamList>();
 
 const ScanInstructionsScreen = PlaceholderScreen;
 const DropOffDoneScreen = PlaceholderScreen;
-const KeyCollectionScanScreen = PlaceholderScreen;
-const KeyCollectionDoneScreen = PlaceholderScreen;
 
 export function SplashStack() {
   return (

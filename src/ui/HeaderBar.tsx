@@ -94,7 +94,7 @@ export function HeaderBar({
   if (isRightIconSupport) {
     right = (
       <Pressable
-        testID={`${testID}.right`}
+        testID={rightTestID ?? `${testID}.right`}
         accessibilityRole="button"
         accessibilityLabel={translate('Help')}
         onPress={onRightIconPress}

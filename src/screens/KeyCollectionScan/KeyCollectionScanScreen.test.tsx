@@ -1,0 +1,609 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, AppState, Linking, TextInput, View, type AppStateStatus } from 'react-native';
+
+import { apis } from '@/api/apis';
+import {
+  envelope,
+  installFakeStoreApi,
+  type FakeReply,
+  type FakeStoreApi,
+} from '@/api/testing/fakeStoreApi';
+import type { MainStackParamList } from '@/app/routes';
+import { isIphone7 } from '@/device/device';
+import { platformCheck } from '@/device/platform';
+import type { NfcAdapter, SimulatedNfcControls } from '@/nfc';
+import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
+import type { NfcReader } from '@/nfc/NfcReader';
+import type { StoreRecord } from '@/state/actions';
+import type { RootState } from '@/state/store';
+import { cacheKeys } from '@/storage/keys';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
+
+import { KeyCollectionDoneScreen } from '../KeyCollectionDone/KeyCollectionDoneScreen';
+import { KeyCollectionScanScreen } from './KeyCollectionScanScreen';
+
+jest.mock('@/device/platform', () => ({ isWeb: false, platformCheck: { isAndroid: true } }));
+jest.mock('@/device/device', () => ({
+  ...jest.requireActual<object>('@/device/device'),
+  isIphone7: jest.fn(() => false),
+}));
+
+const store: StoreRecord = {
+  Contact: '0201234567',
+  FreeSlots: '4',
+  IsActive: true,
+  StoreId: 42,
+  StoreName: 'Corner Shop',
+  IsManuallyManageKeySlot: false,
+  Token: 'tok',
+  DeviceId: 7,
+};
+
+const details = { KeyCodeId: 901, SlotId: 33, SlotNumber: '12' };
+
+// Each pop-up names itself, shows its value in a slot frame, and has a first (yellow) and a
+// second (plain) button.
+const popupFor = (code: number): LanguageFile => ({
+  [`ERROR_${code}_1_EN`]: `Popup ${code}`,
+  [`ERROR_${code}_2_SLOT_EN`]: '',
+  [`ERROR_${code}_3_BUTTON_YELLOW_EN`]: 'First',
+  [`ERROR_${code}_4_BUTTON_EN`]: 'Second',
+});
+const popups: LanguageFile = Object.assign({}, ...[625, 638, 2000, 2001, 2003].map(popupFor));
+
+const reachable = { isConnected: true, isInternetReachable: true } as NetInfoState;
+const unreachable = { isConnected: false, isInternetReachable: false } as NetInfoState;
+
+type Platform = 'android' | 'ios';
+const setPlatform = (os: Platform) => {
+  (platformCheck as { isAndroid: boolean }).isAndroid = os === 'android';
+};
+
+let api: FakeStoreApi;
+let nfc: { adapter: NfcAdapter; controls: SimulatedNfcControls; reader: NfcReader };
+let emitConnectivity: (state: NetInfoState) => void = () => undefined;
+let emitAppState: (state: AppStateStatus) => void = () => undefined;
+const navigation = createNavigationContainerRef<MainStackParamList>();
+
+const Main = createNativeStackNavigator<MainStackParamList>();
+const Probe = () => <View />;
+
+function Stack() {
+  return (
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 1,
+        routes: [
+          { name: 'Halvera' },
+          { name: 'KeyCollectionScan', params: { collectionDetails: details } },
+        ],
+      }}
+    >
+      <Main.Navigator screenOptions={{ headerShown: false }}>
+        <Main.Screen name="Halvera" component={Probe} />
+        <Main.Screen name="KeyCollectionScan" component={KeyCollectionScanScreen} />
+        <Main.Screen name="KeyCollectionDone" component={KeyCollectionDoneScreen} />
+        <Main.Screen name="LanguageChange" component={Probe} />
+      </Main.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function state(overrides: Partial<RootState['userReducer']> = {}): Partial<RootState> {
+  return {
+    authReducer: { authState: 'SIGNED_IN' },
+    userReducer: {
+      language: 'EN',
+      languageConverter: { ...defaultLanguageFile, ...popups },
+      scanButtonCount: 0,
+      isDownloadingUpdate: false,
+      currenStore: store,
+      ...overrides,
+    },
+  };
+}
+
+const flush = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Opens the collection scan on top of the home screen and lets it find out about NFC. */
+async function open(overrides: Partial<RootState['userReducer']> = {}) {
+  const view = renderWithProviders(<Stack />, { preloadedState: state(overrides) });
+  await flush(platformCheck.isAndroid ? 10 : 250);
+  return view;
+}
+
+const collects = () => api.requests.filter((request) => request.path === apis.collectKey);
+const currentRoute = () => navigation.getCurrentRoute()?.name;
+const popupText = () => screen.queryByText(/^Popup \d+/)?.props.children as string | undefined;
+const popupSlot = () =>
+  within(screen.getByTestId('popup.slot.2')).getByText(/.*/).props.children as string;
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+const dialled = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+const focusedBoxes = () =>
+  jest
+    .mocked(TextInput.prototype.focus)
+    .mock.contexts.map((instance) => (instance as { props: { testID?: string } }).props.testID);
+const boxValues = () =>
+  Array.from(
+    { length: 8 },
+    (_, i) => screen.getByTestId(`fob_entry.box.${i + 1}`).props.value as string,
+  );
+
+/** Presents a fob to the continuous reader; the collection answer is `reply`. */
+async function presentFob(fob: { id: string; text?: string | null }, reply?: FakeReply) {
+  if (reply) api.reply(reply);
+  expect(nfc.controls.present(fob)).toBe(true);
+  await flush();
+}
+
+async function typeFob(fobId: string, reply?: FakeReply) {
+  if (reply) api.reply(reply);
+  [...fobId].forEach((character, index) =>
+    fireEvent.changeText(screen.getByTestId(`fob_entry.box.${index + 1}`), character),
+  );
+  await flush();
+}
+
+const refusal = (code: string, extra: Record<string, unknown> = {}): FakeReply => ({
+  body: envelope(code, extra),
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  setPlatform('android');
+  jest.mocked(isIphone7).mockReturnValue(false);
+  await AsyncStorage.clear();
+  api = installFakeStoreApi();
+  nfc = installFakeNfc();
+  jest
+    .spyOn(Alert, 'alert')
+    .mockImplementation(() => undefined)
+    .mockClear();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true).mockClear();
+  jest.mocked(TextInput.prototype.focus).mockClear();
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    emitConnectivity = listener;
+    listener(reachable);
+    return jest.fn();
+  });
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    emitAppState = listener as (state: AppStateStatus) => void;
+    return { remove: jest.fn() } as never;
+  });
+});
+
+afterEach(() => {
+  api.restore();
+  uninstallFakeNfc();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('NFC on Android', () => {
+  it('takes the first tag without a button and sends the scan body', async () => {
+    await open();
+    expect(screen.getByTestId('collection_scan.nfc')).toBeTruthy();
+    expect(screen.queryByTestId('collection_scan.scan')).toBeNull();
+    expect(screen.getByTestId('collection_scan.video.take_key')).toBeTruthy();
+    expect(screen.getByTestId('collection_scan.video.tap_android')).toBeTruthy();
+    expect(screen.getAllByText('12')).toHaveLength(2);
+
+    await presentFob({ id: '04A1B2C3', text: 'sealed-key-77' }, { body: envelope('200') });
+    const [request] = collects();
+    expect(request?.body).toEqual({
+      KeyCodeId: 901,
+      SlotId: 33,
+      FobSerialNumber: '04A1B2C3',
+      EncryptedKeyId: 'sealed-key-77',
+      Language: 'en',
+    });
+    expect(Object.keys(request?.body as object)).toEqual([
+      'KeyCodeId',
+      'SlotId',
+      'FobSerialNumber',
+      'EncryptedKeyId',
+      'Language',
+    ]);
+    expect(request?.headers.IsUpdateSkip).toBe('true');
+    expect(currentRoute()).toBe('KeyCollectionDone');
+    expect(await AsyncStorage.getItem(cacheKeys.scanButtonCount)).toBe('1');
+  });
+
+  it('sends a fob without an NDEF text with EncryptedKeyId ""', async () => {
+    await open();
+    await presentFob({ id: '04FFEE', text: null }, refusal('625', { Errors: ['3'] }));
+    expect(collects()[0]?.body).toMatchObject({ FobSerialNumber: '04FFEE', EncryptedKeyId: '' });
+  });
+
+  it('takes no tag after losing focus until a new scan starts', async () => {
+    await open();
+    await presentFob({ id: 'A1' }, { body: envelope('200') });
+    expect(currentRoute()).toBe('KeyCollectionDone');
+
+    // back from the hand-over screen: the reader still delivers, the screen does not act
+    act(() => navigation.goBack());
+    await flush();
+    await presentFob({ id: 'A2' });
+    await flush(1000);
+    expect(collects()).toHaveLength(1);
+  });
+
+  it('listens again after the pop-up starts a new scan', async () => {
+    await open();
+    await presentFob({ id: 'A1' }, refusal('625', { Errors: ['3'] }));
+    act(() => navigation.navigate('LanguageChange'));
+    act(() => navigation.goBack());
+    await flush();
+    await presentFob({ id: 'A2' });
+    expect(collects()).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('popup.top_button'));
+    await flush();
+    expect(popupText()).toBeUndefined();
+    await presentFob({ id: 'A3' }, { body: envelope('200') });
+    expect(
+      collects().map((request) => (request.body as { FobSerialNumber: string }).FobSerialNumber),
+    ).toEqual(['A1', 'A3']);
+  });
+
+  it('with NFC off shows the untranslated alert; "Cancel" goes home', async () => {
+    jest.spyOn(nfc.adapter, 'isEnabled').mockResolvedValue(false);
+    await open({ language: 'FR' });
+    const [title, message, buttons, options] = jest.mocked(Alert.alert).mock.calls[0] ?? [];
+    expect([title, message]).toEqual([
+      'NFC is disabled!',
+      'Please go to settings and turn on the NFC',
+    ]);
+    expect(buttons?.map((button) => button.text)).toEqual(['Cancel', 'Open settings']);
+    expect(options).toMatchObject({ cancelable: true });
+    act(() => buttons?.[0]?.onPress?.());
+    expect(currentRoute()).toBe('Halvera');
+  });
+
+  it('"Open settings" opens the NFC settings; coming back to the app starts a scan again', async () => {
+    const isEnabled = jest.spyOn(nfc.adapter, 'isEnabled').mockResolvedValue(false);
+    const settings = jest.spyOn(nfc.adapter, 'goToNfcSetting');
+    await open();
+    const buttons = jest.mocked(Alert.alert).mock.calls[0]?.[2];
+    act(() => buttons?.[1]?.onPress?.());
+    await flush();
+    expect(settings).toHaveBeenCalled();
+    expect(currentRoute()).toBe('KeyCollectionScan');
+
+    isEnabled.mockResolvedValue(true);
+    act(() => emitAppState('background'));
+    act(() => emitAppState('active'));
+    await flush();
+    await presentFob({ id: 'B7' }, { body: envelope('200') });
+    expect(collects()).toHaveLength(1);
+  });
+
+  it('registers with the reader once and withdraws when it closes', async () => {
+    await open();
+    expect(nfc.reader.observers).toHaveLength(1);
+    act(() => emitAppState('background'));
+    act(() => emitAppState('active'));
+    await flush();
+    expect(nfc.reader.observers).toHaveLength(1);
+
+    act(() => navigation.goBack());
+    await flush();
+    expect(nfc.reader.observers).toHaveLength(0);
+    const subscription = jest.mocked(AppState.addEventListener).mock.results.at(-1)?.value as {
+      remove: jest.Mock;
+    };
+    expect(subscription.remove).toHaveBeenCalled();
+    const stopConnectivity = jest.mocked(NetInfo.addEventListener).mock.results.at(-1)
+      ?.value as jest.Mock;
+    expect(stopConnectivity).toHaveBeenCalled();
+  });
+});
+
+describe('NFC on iOS', () => {
+  beforeEach(() => setPlatform('ios'));
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])('with %i counted scans, scans by itself: %s', async (count, scans) => {
+    const request = jest.spyOn(nfc.adapter, 'requestNfcA');
+    await open({ scanButtonCount: count });
+    expect(screen.getByTestId('collection_scan.video.tap_ios')).toBeTruthy();
+    expect(screen.getByTestId('collection_scan.scan')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(scans ? 1 : 0);
+  });
+
+  it('waits 200 ms before asking for NFC', async () => {
+    const supported = jest.spyOn(nfc.adapter, 'isSupported');
+    renderWithProviders(<Stack />, { preloadedState: state() });
+    await flush(190);
+    expect(supported).not.toHaveBeenCalled();
+    await flush(20);
+    expect(supported).toHaveBeenCalled();
+  });
+
+  it('"Scan" counts the scan, opens the translated sheet and sends the fob', async () => {
+    await AsyncStorage.setItem(cacheKeys.scanButtonCount, '9');
+    const request = jest.spyOn(nfc.adapter, 'requestNfcA');
+    const cancel = jest.spyOn(nfc.adapter, 'cancelTechnologyRequest');
+    await open({
+      language: 'FR',
+      languageConverter: {
+        ...defaultLanguageFile,
+        ...popups,
+        scan_pop_up_text_FR: 'Scannez le badge',
+      },
+    });
+    fireEvent.press(screen.getByTestId('collection_scan.scan'));
+    await flush();
+    expect(request).toHaveBeenCalledWith('Scannez le badge');
+    expect(await AsyncStorage.getItem(cacheKeys.scanButtonCount)).toBe('10');
+
+    cancel.mockClear();
+    await presentFob({ id: 'IOS1', text: 'enc' }, { body: envelope('200') });
+    expect(collects()[0]?.body).toMatchObject({
+      FobSerialNumber: 'IOS1',
+      EncryptedKeyId: 'enc',
+      Language: 'fr',
+    });
+    expect(cancel).toHaveBeenCalled();
+    expect(currentRoute()).toBe('KeyCollectionDone');
+  });
+});
+
+describe('fob-number entry', () => {
+  it.each<[string, Platform, () => void, number]>([
+    ['NFC not supported', 'android', () => nfc.controls.setSupported(false), 500],
+    ['an iPhone 7', 'ios', () => jest.mocked(isIphone7).mockReturnValue(true), 1000],
+    [
+      'the NFC question failing',
+      'android',
+      () => jest.spyOn(nfc.adapter, 'isSupported').mockRejectedValue(new Error('no NFC service')),
+      500,
+    ],
+  ])('shows with %s and focuses box 1 after the delay', async (_case, os, arrange, delay) => {
+    setPlatform(os);
+    arrange();
+    renderWithProviders(<Stack />, { preloadedState: state() });
+    const asked = os === 'ios' ? 200 : 0;
+    await flush(asked + delay - 10);
+    expect(screen.getByTestId('fob_entry')).toBeTruthy();
+    expect(focusedBoxes()).toEqual([]);
+    await flush(10);
+    expect(focusedBoxes()).toEqual(['fob_entry.box.1']);
+  });
+
+  it('submits the eighth character with the typed body; a tag is not taken', async () => {
+    nfc.controls.setSupported(false);
+    await open();
+    await typeFob('1234567');
+    expect(collects()).toHaveLength(0);
+    await typeFob('12345678', { body: envelope('200') });
+    expect(collects()[0]?.body).toEqual({
+      KeyCodeId: 901,
+      SlotId: 33,
+      FobId: '12345678',
+      Language: 'en',
+    });
+    expect(currentRoute()).toBe('KeyCollectionDone');
+  });
+
+  it('shows the first 638 inline and the second as a pop-up', async () => {
+    nfc.controls.setSupported(false);
+    await open();
+    await typeFob('11112222', refusal('638', { Errors: ['5'] }));
+    expect(screen.getByText('Please do not give this key')).toBeTruthy();
+    expect(screen.getByTestId('fob_entry.error.detail').props.children).toBe(
+      'Fob number 11112222 not recognised. Please try again',
+    );
+    expect(boxValues()).toEqual(['', '', '', '', '', '', '', '']);
+    expect(popupText()).toBeUndefined();
+
+    await typeFob('33334444', refusal('638', { Errors: ['5'] }));
+    expect(popupText()).toBe('Popup 638 ');
+    expect(popupSlot()).toBe('12');
+    expect(screen.getByTestId('fob_entry.error.detail').props.children).toContain('33334444');
+
+    // an unknown fob: the first button calls support and clears the entry
+    press('First');
+    expect(popupText()).toBeUndefined();
+    expect(screen.queryByText('Please do not give this key')).toBeNull();
+    expect(dialled()).toEqual(['tel:0201234567']);
+  });
+});
+
+describe('refusals', () => {
+  it('on the NFC layout the first 638 shows nothing, the second a pop-up', async () => {
+    await open();
+    await presentFob({ id: 'X1' }, refusal('638'));
+    expect(popupText()).toBeUndefined();
+    expect(screen.queryByTestId('fob_entry')).toBeNull();
+    await presentFob({ id: 'X2' }, refusal('638'));
+    expect(popupText()).toBe('Popup 638 ');
+  });
+
+  it('640 shows the pop-up of 625; its second button clears the fob entry', async () => {
+    nfc.controls.setSupported(false);
+    await open();
+    await typeFob('87654321', refusal('640', { Errors: ['4'] }));
+    expect(popupText()).toBe('Popup 625 ');
+    expect(popupSlot()).toBe('12');
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    press('Second');
+    expect(popupText()).toBeUndefined();
+    expect(boxValues()).toEqual(['', '', '', '', '', '', '', '']);
+    expect(focusedBoxes()).toEqual(['fob_entry.box.1']);
+  });
+
+  it.each([
+    ['second button of 625', ['4'], 'Popup 625 ', 'Second', []],
+    ['support call of 2001', [-1], 'Popup 2001 ', 'First', ['tel:0201234567']],
+  ])('after 640 the %s starts no new scan', async (_case, errors, shown, button, calls) => {
+    await open();
+    await presentFob({ id: 'L1' }, refusal('640', { Errors: errors }));
+    expect(popupText()).toBe(shown);
+    act(() => navigation.navigate('LanguageChange'));
+    act(() => navigation.goBack());
+    await flush();
+    press(button);
+    await flush();
+    expect(popupText()).toBeUndefined();
+    expect(dialled()).toEqual(calls);
+    await presentFob({ id: 'L2' });
+    expect(collects()).toHaveLength(1);
+  });
+
+  it('626 → 2000 → 2001 → 2003 with the first stored Errors value, then a scan and a call', async () => {
+    await open();
+    await presentFob({ id: 'F1' }, refusal('625', { Errors: ['14', 'x'] }));
+    expect(popupText()).toBe('Popup 625 ');
+    fireEvent.press(screen.getByTestId('popup.top_button'));
+    await flush();
+
+    await presentFob({ id: 'F2' }, refusal('626', { Errors: ['99'] }));
+    expect(popupText()).toBe('Popup 2000 ');
+    expect(popupSlot()).toBe('12');
+    press('First');
+    expect(popupText()).toBe('Popup 2001 ');
+    press('First');
+    expect(popupText()).toBe('Popup 2003 ');
+    expect(popupSlot()).toBe('14');
+    press('First');
+    await flush();
+    expect(popupText()).toBeUndefined();
+    expect(dialled()).toEqual(['tel:0201234567']);
+    await presentFob({ id: 'F3' }, { body: envelope('200') });
+    expect(collects()).toHaveLength(3);
+  });
+
+  it('a list starting with -1 shows 2001, and from then on the first button calls support', async () => {
+    await open();
+    await presentFob({ id: 'G1' }, refusal('625', { Errors: [-1] }));
+    expect(popupText()).toBe('Popup 2001 ');
+    press('First');
+    await flush();
+    // support: a new scan starts and the pop-up stays
+    expect(popupText()).toBe('Popup 2001 ');
+    expect(dialled()).toEqual(['tel:0201234567']);
+    fireEvent.press(screen.getByTestId('popup.top_button'));
+    await flush();
+
+    // a later refusal without a list keeps the stored -1
+    await presentFob({ id: 'G2' }, refusal('625'));
+    expect(popupText()).toBe('Popup 625 ');
+    press('First');
+    expect(dialled()).toEqual(['tel:0201234567', 'tel:0201234567']);
+    expect(popupText()).toBe('Popup 625 ');
+  });
+
+  it('a failed call (HTTP 500) shows pop-up 2000 with the slot number', async () => {
+    await open();
+    await presentFob({ id: 'H1' }, { body: {}, status: 500 });
+    expect(collects()).toHaveLength(1);
+    expect(popupText()).toBe('Popup 2000 ');
+    expect(popupSlot()).toBe('12');
+  });
+
+  it('the second button starts a new scan for other codes', async () => {
+    await open();
+    await presentFob({ id: 'J1' }, refusal('625', { Errors: ['2'] }));
+    act(() => navigation.navigate('LanguageChange'));
+    act(() => navigation.goBack());
+    await flush();
+    press('Second');
+    await flush();
+    await presentFob({ id: 'J2' }, { body: envelope('200') });
+    expect(collects()).toHaveLength(2);
+  });
+});
+
+describe('connectivity and "Try again"', () => {
+  it('shows the offline notice at once and comes back without a call', async () => {
+    await open();
+    act(() => emitConnectivity(unreachable));
+    expect(screen.getByTestId('offline')).toBeTruthy();
+    act(() => emitConnectivity(reachable));
+    await flush();
+    expect(screen.queryByTestId('offline')).toBeNull();
+    expect(screen.getByTestId('collection_scan')).toBeTruthy();
+    expect(collects()).toHaveLength(0);
+  });
+
+  it('treats reachability not yet known as offline', async () => {
+    await open();
+    act(() => emitConnectivity({ isConnected: true, isInternetReachable: null } as NetInfoState));
+    expect(screen.getByTestId('offline')).toBeTruthy();
+  });
+
+  it('repeats a "/CollectKey" that gave up when the internet returns', async () => {
+    await open();
+    api.otherwise({ networkError: true, after: 100 });
+    expect(nfc.controls.present({ id: 'K1', text: 'k' })).toBe(true);
+    await flush(15_200);
+    expect(screen.getByTestId('offline')).toBeTruthy();
+    const attempts = collects().length;
+    expect(attempts).toBeGreaterThanOrEqual(3);
+
+    api.otherwise({ body: envelope('200') });
+    act(() => emitConnectivity(reachable));
+    await flush();
+    expect(collects()).toHaveLength(attempts + 1);
+    expect(collects().at(-1)?.body).toEqual(collects()[0]?.body);
+    expect(currentRoute()).toBe('KeyCollectionDone');
+  });
+
+  it('"Try again" shows the overlay at once and repeats the pending call', async () => {
+    nfc.controls.setSupported(false);
+    await open();
+    api.otherwise('hang');
+    await typeFob('55556666');
+    await flush(15_100);
+    expect(screen.getByTestId('offline')).toBeTruthy();
+    expect(collects()).toHaveLength(3);
+
+    api.otherwise({ body: envelope('200'), after: 1000 });
+    fireEvent.press(screen.getByTestId('offline.try_again'));
+    expect(screen.getByTestId('loading_overlay')).toBeTruthy();
+    await flush(1100);
+    expect(collects()).toHaveLength(4);
+    expect(collects()[3]?.body).toMatchObject({ FobId: '55556666' });
+    expect(currentRoute()).toBe('KeyCollectionDone');
+  });
+
+  it('"Try again" with nothing pending only brings the screen back', async () => {
+    await open();
+    act(() => emitConnectivity(unreachable));
+    fireEvent.press(screen.getByTestId('offline.try_again'));
+    await flush();
+    expect(screen.getByTestId('collection_scan')).toBeTruthy();
+    expect(screen.queryByTestId('loading_overlay')).toBeNull();
+    expect(collects()).toHaveLength(0);
+  });
+});
+
+describe('header', () => {
+  it('"Help" dials the store contact and the back arrow returns home', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('collection_scan.header.right'));
+    expect(dialled()).toEqual(['tel:0201234567']);
+    fireEvent.press(screen.getByTestId('collection_scan.back'));
+    expect(currentRoute()).toBe('Halvera');
+  });
+});
+
+describe('hand-over', () => {
+  it('"Done" lands on the home screen', async () => {
+    await open();
+    await presentFob({ id: 'D1' }, { body: envelope('200') });
+    await waitFor(() => expect(currentRoute()).toBe('KeyCollectionDone'));
+    fireEvent.press(screen.getByTestId('collection_done.done'));
+    expect(currentRoute()).toBe('Halvera');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Halvera']);
+  });
+});
