@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DropOffDoneScreen } from '@/screens/DropOffDone/DropOffDoneScreen';
 import { DropOffWithCodeScreen } from '@/screens/DropOffWithCode/DropOffWithCodeScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { KeyCollectionDoneScreen } from '@/screens/KeyCollectionDone/KeyCollectionDoneScreen';
@@ -8,11 +9,11 @@ import { KeydropoffScreen } from '@/screens/Keydropoff/KeydropoffScreen';
 import { LanguageChangeScreen } from '@/screens/LanguageChange/LanguageChangeScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
+import { ScanInstructionsScreen } from '@/screens/ScanInstructions/ScanInstructionsScreen';
 import { SettingScreen } from '@/screens/Setting/SettingScreen';
 import { SplashScreen } from '@/screens/Splash/SplashScreen';
 import { UnauthorizedDeviceScreen } from '@/screens/UnauthorizedDevice/UnauthorizedDeviceScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AuthStackParamList, MainStackParamList, SplashStackParamList } from './routes';
 
 // Screens draw their own top bar.
@@ -21,9 +22,6 @@ const screenOptions = { headerShown: false } as const;
 const Splash = createNativeStackNavigator<SplashStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();
-
-const ScanInstructionsScreen = PlaceholderScreen;
-const DropOffDoneScreen = PlaceholderScreen;
 
 export function SplashStack() {
   return (

@@ -1,0 +1,105 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { SlotBadge } from '@/fobEntry';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { backgroundColors } from '@/ui/colors';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { iconNames } from '@/ui/Icon';
+import { getElementHeight, getElementWidth, getFontSize, getScreenHeight } from '@/ui/scaling';
+import { SeparatorLine } from '@/ui/SeparatorLine';
+import { VideoLoop } from '@/ui/VideoLoop';
+import { videos } from '@/videos';
+
+import { useDropOffDone } from './useDropOffDone';
+
+export function DropOffDoneScreen() {
+  const done = useDropOffDone();
+
+  return (
+    <View style={styles.screen} testID="dropoff_done">
+      <HeaderBar
+        testID="dropoff_done.header"
+        title={done.headerTitle}
+        // Android: the arrow goes back to the scan screen, like the system back key
+        leftIconName={done.isAndroid ? iconNames.backArrow : undefined}
+        onLeftIconPress={done.onBackPress}
+        hideLeftButton={!done.isAndroid}
+        isRightIconSupport
+        onRightIconPress={done.onHelpPress}
+      />
+      <SeparatorLine />
+      <VideoLoop source={videos.drop_key} style={styles.video} testID="dropoff_done.video" />
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.block,
+          done.isAndroid ? styles.blockAndroid : styles.blockIos,
+        ]}
+      >
+        {done.belongsWording ? (
+          <AppText
+            testID="dropoff_done.text"
+            text="This key belongs in slot"
+            isSemiBold
+            fontSize={getFontSize(20)}
+            style={styles.centred}
+          />
+        ) : (
+          <View testID="dropoff_done.text">
+            <AppText
+              text="Please place the"
+              isSemiBold
+              fontSize={getFontSize(20)}
+              style={styles.centred}
+            />
+            <AppText
+              text="key in slot"
+              isSemiBold
+              fontSize={getFontSize(20)}
+              style={styles.centred}
+            />
+          </View>
+        )}
+        <SlotBadge testID="dropoff_done.slot" slotNumber={done.slotNumber} style={styles.badge} />
+      </ScrollView>
+
+      <View style={styles.bottom}>
+        <AppButton testID="dropoff_done.done" text="Done" onPress={done.onDonePress} />
+        {done.showAnotherKey ? (
+          <Pressable
+            testID="dropoff_done.another"
+            accessibilityRole="button"
+            onPress={done.onAnotherKeyPress}
+            style={styles.another}
+          >
+            <AppText
+              text={done.isNFCAvailable ? 'Scan another key' : 'Enter fob number for another key'}
+              isSemiBold
+              fontSize={getFontSize(done.isNFCAvailable ? 20 : 16)}
+              style={styles.centred}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+  video: {
+    width: '100%',
+    height: getScreenHeight() * 0.4285,
+    marginBottom: getElementHeight(25),
+  },
+  scroll: { flex: 1 },
+  block: { alignSelf: 'center', alignItems: 'center' },
+  blockAndroid: { width: getElementWidth(280) },
+  blockIos: { width: getElementWidth(240) },
+  centred: { textAlign: 'center' },
+  badge: { marginTop: 12, minWidth: 90, height: 90 },
+  bottom: { alignItems: 'center', marginBottom: 20 },
+  another: { marginTop: getElementHeight(16), paddingHorizontal: 12, paddingVertical: 4 },
+});

@@ -1,0 +1,233 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { OfflineNotice } from '@/api/OfflineNotice';
+import { EnterFobId } from '@/fobEntry';
+import { ChoicePopup, ErrorPopup } from '@/popups';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { backgroundColors, buttonColors, textColors } from '@/ui/colors';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { iconNames } from '@/ui/Icon';
+import { margins } from '@/ui/layout';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
+import { SeparatorLine } from '@/ui/SeparatorLine';
+import { VideoLoop } from '@/ui/VideoLoop';
+import { videos } from '@/videos';
+
+import { useScanInstructions } from './useScanInstructions';
+
+export function ScanInstructionsScreen() {
+  const scan = useScanInstructions();
+
+  if (!scan.isInternetAvailable) {
+    return (
+      <OfflineNotice
+        isLoading={scan.isNoInternetLoading}
+        onTryAgain={scan.onTryInternetAccessPress}
+        language={scan.language}
+        onLanguagePress={scan.onLanguagePress}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="scan">
+      <HeaderBar
+        testID="scan.header"
+        title={scan.headerTitle}
+        leftIconName={iconNames.backArrow}
+        onLeftIconPress={scan.onBackPress}
+        isRightIconSupport
+        onRightIconPress={scan.onHelpPress}
+      />
+      <SeparatorLine />
+      <View style={styles.body}>
+        <Body scan={scan} />
+      </View>
+
+      <ChoicePopup
+        visible={scan.showErrorDialog}
+        textList={scan.errorTextList}
+        errorCode={scan.choicePopupCode}
+        onTopButtonPress={scan.onHalveraTopButtonPress}
+        onYesButtonPress={scan.onYesButtonPress}
+        onBigNoButtonPress={scan.onBigNoButtonPress}
+      />
+      <ErrorPopup
+        visible={scan.showNormalHalveraModal}
+        textList={scan.errorTextList}
+        onTopButtonPress={scan.onHalveraTopButtonPress}
+        onButtonPress1={scan.onCallSupportPress}
+        onButtonPress2={scan.onTryAgainPress}
+      />
+      <LoadingOverlay visible={scan.isLoaderVisible} />
+    </View>
+  );
+}
+
+type Scan = ReturnType<typeof useScanInstructions>;
+
+function Body({ scan }: { scan: Scan }) {
+  if (!scan.isNFCAvailable) {
+    if (scan.shouldShowContinueScreen) {
+      return (
+        <>
+          <VideoLoop source={videos.tap_without_nfc} style={styles.video} testID="scan.video" />
+          <ScrollView contentContainerStyle={styles.instructionArea}>
+            <AppText
+              testID="scan.attach_new_fob"
+              text="Please attach a new Halvera fob to the key"
+              isSemiBold
+              fontSize={getFontSize(20)}
+              style={[styles.mainLine, styles.narrow]}
+            />
+          </ScrollView>
+          <AppButton
+            testID="scan.continue"
+            text="Continue"
+            onPress={scan.onContinueButtonPress}
+            style={styles.bottomButton}
+          />
+        </>
+      );
+    }
+    return (
+      <EnterFobId
+        isError={scan.showFobIdUnknownError}
+        fobId={scan.fobIdForError}
+        boxes={scan.codeBoxes.boxes}
+      />
+    );
+  }
+
+  const video = scan.isFobAttached
+    ? scan.isAndroid
+      ? videos.tap_android
+      : videos.tap_ios
+    : scan.isAndroid
+      ? videos.attach_fob_android
+      : videos.attach_fob_ios;
+
+  return (
+    <>
+      <VideoLoop source={video} style={styles.video} testID="scan.video" />
+      <ScrollView contentContainerStyle={styles.instructionArea} testID="scan.instruction">
+        <Instruction isAndroid={scan.isAndroid} isFobAttached={scan.isFobAttached} />
+      </ScrollView>
+      {scan.isAndroid ? null : (
+        <AppButton
+          testID="scan.scan_button"
+          text="Scan"
+          onPress={scan.onScanButtonPress}
+          style={styles.bottomButton}
+        />
+      )}
+    </>
+  );
+}
+
+const afterPressingScan = 'After pressing Scan, tap the Halvera fob at the top back of your phone.';
+
+function GreenScan() {
+  return (
+    <AppText
+      text="Scan"
+      isSemiBold
+      fontSize={getFontSize(20)}
+      color={buttonColors.green}
+      style={styles.lineHeight}
+    />
+  );
+}
+
+function Instruction({ isAndroid, isFobAttached }: { isAndroid: boolean; isFobAttached: boolean }) {
+  if (isAndroid) {
+    return isFobAttached ? (
+      <AppText
+        text="To scan the key, tap the Halvera fob at the back of your phone"
+        isSemiBold
+        fontSize={getFontSize(20)}
+        style={styles.mainLine}
+      />
+    ) : (
+      <AppText
+        text="Attach the Halvera fob to the key and scan it by tapping the Halvera fob at the back of your phone"
+        isSemiBold
+        fontSize={getFontSize(20)}
+        style={[styles.mainLine, styles.narrow]}
+      />
+    );
+  }
+  if (isFobAttached) {
+    return (
+      <>
+        <View style={styles.words}>
+          <AppText text="Press" isSemiBold fontSize={getFontSize(20)} style={styles.lineHeight} />
+          <View style={styles.blanks}>
+            <GreenScan />
+          </View>
+          <AppText
+            text="to identify the key"
+            isSemiBold
+            fontSize={getFontSize(20)}
+            style={styles.lineHeight}
+          />
+        </View>
+        <AppText
+          text={afterPressingScan}
+          isMedium
+          fontSize={getFontSize(16)}
+          color={textColors.lightBlack}
+          style={styles.hint}
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      <AppText
+        text="Attach a new Halvera fob to the"
+        isSemiBold
+        fontSize={getFontSize(20)}
+        style={styles.mainLine}
+      />
+      <View style={styles.words}>
+        <AppText
+          text="key and press"
+          isSemiBold
+          fontSize={getFontSize(20)}
+          style={styles.lineHeight}
+        />
+        <View style={styles.blankBefore}>
+          <GreenScan />
+        </View>
+      </View>
+      <AppText
+        text={afterPressingScan}
+        isMedium
+        fontSize={getFontSize(16)}
+        color={textColors.lightBlack}
+        style={[styles.hint, styles.hintNewFob]}
+      />
+    </>
+  );
+}
+
+const blank = getFontSize(20) * 0.28;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+  body: { flex: 1, alignItems: 'center' },
+  video: { width: '100%', height: '42.85%', marginBottom: getElementHeight(40) },
+  instructionArea: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
+  mainLine: { lineHeight: 30, textAlign: 'center' },
+  lineHeight: { lineHeight: 30 },
+  narrow: { maxWidth: getElementWidth(340) },
+  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  blanks: { marginHorizontal: blank },
+  blankBefore: { marginLeft: blank },
+  hint: { marginTop: 12, textAlign: 'center', maxWidth: getElementWidth(340) },
+  hintNewFob: { lineHeight: 21.44 },
+  bottomButton: { marginBottom: margins.bottomButtonMargin, marginTop: 12 },
+});

@@ -1,0 +1,280 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { apis } from '@/api/apis';
+import { checkAndDropKeyWithFobBody, dropOffKeyBody, type FobIdentity } from '@/api/bodies';
+import { callCodes } from '@/api/network';
+import { codeIs, errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
+import { useRequestSeries } from '@/api/useRequestSeries';
+import type { MainStackParamList, ScanInstructionsParams } from '@/app/routes';
+import { useCodeBoxes } from '@/codeEntry';
+import { dial } from '@/device/actions';
+import { platformCheck } from '@/device/platform';
+import { readFobIdentity, type NfcTag } from '@/nfc';
+import { getErrorPupUpElementList, type PopupElement } from '@/popups';
+import { fobEntryFocusDelayMs, useFobReader } from '@/scan';
+import { useAppSelector, useAppStore } from '@/state/hooks';
+import { useAppUpdate } from '@/update';
+
+type Navigation = NativeStackNavigationProp<MainStackParamList, 'ScanInstructions'>;
+type Route = RouteProp<MainStackParamList, 'ScanInstructions'>;
+
+export const defaultHeaderTitle = 'Key drop-off';
+const fobLength = 8;
+/** The choice pop-up's top button is labelled by this code ("Close"). */
+const choicePopupCode = 602;
+/** Pop-up after the yes choice of a failed drop-off. */
+const yesChoiceCode = 2001;
+
+type CallName = 'checkAndDropKey' | 'dropOffKeyWithCode';
+
+/** A key that has just been given a new fob under a drop-off code; everything else is checked by its fob. */
+export function callForMode(
+  params: Pick<ScanInstructionsParams, 'isFobAlreadyAttached' | 'isComingFromDropOff'>,
+): CallName {
+  return !params.isFobAlreadyAttached && params.isComingFromDropOff
+    ? 'dropOffKeyWithCode'
+    : 'checkAndDropKey';
+}
+
+// Refusals with a pop-up of their own; every other code is a failed drop-off (2000).
+const ownPopupCodesCheckAndDrop = [
+  errorCodesMatch.duplicateDrop,
+  errorCodesMatch.unknownFobId,
+  errorCodesMatch.unidentifiedKey,
+];
+const ownPopupCodesDropOffKey = [errorCodesMatch.duplicateDrop, errorCodesMatch.unknownFobId];
+// shown in the ErrorPopup; every other code in the ChoicePopup
+const errorPopupCodes = [
+  errorCodesMatch.duplicateDrop,
+  errorCodesMatch.unidentifiedKey,
+  errorCodesMatch.fobNotRecognised,
+];
+
+const isOneOf = (code: number, codes: readonly number[]) => codes.some((c) => codeIs(code, c));
+
+export function useScanInstructions() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<Route>();
+  const appStore = useAppStore();
+  const language = useAppSelector((state) => state.userReducer.language);
+  const { handleAppUpdateError } = useAppUpdate();
+
+  const { isFobAlreadyAttached, isComingFromDropOff, isNewFob, dropOffDetails } = params;
+  const headerTitle = params.headerTitle ?? defaultHeaderTitle;
+  const modeCall = callForMode(params);
+
+  const [shouldShowContinueScreen, setShouldShowContinueScreen] = useState(!isFobAlreadyAttached);
+  const [showFobIdUnknownError, setShowFobIdUnknownError] = useState(false);
+  const [fobIdForError, setFobIdForError] = useState('');
+  const [errorTextList, setErrorTextList] = useState<PopupElement[]>([]);
+  const [showErrorDialog, setShowErrorDialog] = useState(false);
+  const [showNormalHalveraModal, setShowNormalHalveraModal] = useState(false);
+  const [openKeyboardOnFocus, setOpenKeyboardOnFocus] = useState(false);
+
+  // Read synchronously by answers that may arrive between two renders.
+  const unknownFobShown = useRef(false);
+  const fullFobId = useRef('');
+  const errorCode = useRef<number | undefined>(undefined);
+
+  const contact = () => appStore.getState().userReducer.currenStore.Contact;
+
+  const compose = (code: number): PopupElement[] => {
+    const { languageConverter, language: current } = appStore.getState().userReducer;
+    return getErrorPupUpElementList(code, languageConverter, current);
+  };
+
+  const reader = useFobReader({
+    initiallyAvailable: true,
+    canAutoScan: isFobAlreadyAttached || isNewFob === true,
+    retryWhenRequestOpen: true,
+    resumeOnFocus: true,
+    onTagDiscovered: (tag) => latest.current.onTagDiscovered(tag),
+    onNfcDisabledCancel: () => navigation.goBack(),
+    onNfcUnavailable: (reason) => {
+      if (reason === 'unsupported') setOpenKeyboardOnFocus(true);
+    },
+  });
+
+  const requests = useRequestSeries({
+    calls: {
+      checkAndDropKey: {
+        code: callCodes.checkAndDropOffKey,
+        counter: 'callCounterCheckAndDropOffKey',
+        request: (fob: FobIdentity) => ({
+          path: apis.checkAndDropKeyWithFob,
+          body: checkAndDropKeyWithFobBody(
+            appStore.getState().userReducer.currenStore.StoreId,
+            fob,
+            appStore.getState().userReducer.language,
+          ),
+        }),
+        onAnswer: (response: ApiResponse) =>
+          onAnswer(response, ownPopupCodesCheckAndDrop, isComingFromDropOff),
+        onOtherFailure: () => updateError(errorCodesMatch.invalidDropOff),
+      },
+      dropOffKeyWithCode: {
+        code: callCodes.dropOffWithCode,
+        counter: 'callCounterDropOffWithCode',
+        request: (fob: FobIdentity) => ({
+          path: apis.dropOffKeyWithCode,
+          body: dropOffKeyBody(dropOffDetails ?? {}, fob, appStore.getState().userReducer.language),
+        }),
+        onAnswer: (response: ApiResponse) => onAnswer(response, ownPopupCodesDropOffKey, true),
+        onOtherFailure: () => updateError(errorCodesMatch.invalidDropOff),
+      },
+    },
+    startResetsAllCounters: true,
+  });
+
+  const codeBoxes = useCodeBoxes({
+    count: fobLength,
+    passFocusForward: false,
+    autoFocus: true,
+    onComplete: (typed) => {
+      fullFobId.current = typed;
+      requests.start(modeCall, { kind: 'typed', fobId: typed });
+    },
+  });
+
+  function clearKeyCollectionInput({ focus = true }: { focus?: boolean } = {}) {
+    codeBoxes.clear({ focus: focus && !reader.isNfcAvailableNow() });
+    fullFobId.current = '';
+  }
+
+  function onAnswer(
+    response: ApiResponse,
+    ownPopupCodes: readonly number[],
+    doneIsComingFromDropOff: boolean,
+  ) {
+    handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
+    if (isSuccessResponse(response)) {
+      clearKeyCollectionInput({ focus: false });
+      navigation.navigate('DropOffDone', {
+        headerTitle,
+        slotDetails: response.ResponsePacket,
+        isComingFromDropOff: doneIsComingFromDropOff,
+      });
+      return;
+    }
+    const own = ownPopupCodes.find((code) => codeIs(response.ResponseCode, code));
+    updateError(own ?? errorCodesMatch.invalidDropOff);
+  }
+
+  function updateError(received: number) {
+    const code =
+      received === errorCodesMatch.invalidDropOff && !reader.isNfcAvailableNow()
+        ? errorCodesMatch.fobNotRecognised
+        : received;
+    errorCode.current = code;
+    if (code === errorCodesMatch.unknownFobId) {
+      // the first unknown fob in a row only turns the panel red; the next one also explains
+      setErrorTextList(compose(errorCodesMatch.unidentifiedKey));
+      setFobIdForError(fullFobId.current);
+      setShowErrorDialog(false);
+      setShowNormalHalveraModal(unknownFobShown.current);
+      unknownFobShown.current = true;
+      setShowFobIdUnknownError(true);
+      clearKeyCollectionInput();
+      return;
+    }
+    setErrorTextList(compose(code));
+    unknownFobShown.current = false;
+    setShowFobIdUnknownError(false);
+    const inErrorPopup = isOneOf(code, errorPopupCodes);
+    setShowNormalHalveraModal(inErrorPopup);
+    setShowErrorDialog(!inErrorPopup);
+  }
+
+  function clearErrorState() {
+    setShowErrorDialog(false);
+    unknownFobShown.current = false;
+    setShowFobIdUnknownError(false);
+    setShowNormalHalveraModal(false);
+    setFobIdForError('');
+    clearKeyCollectionInput();
+  }
+
+  function onTagDiscovered(tag: NfcTag) {
+    const fob = readFobIdentity(tag);
+    requests.start(modeCall, {
+      kind: 'scan',
+      fobSerialNumber: fob.fobSerialNumber,
+      encryptedKeyId: fob.encryptedData,
+    });
+  }
+
+  const latest = useRef({ onTagDiscovered });
+  useLayoutEffect(() => {
+    latest.current = { onTagDiscovered };
+  });
+
+  // Without NFC: each time the screen comes back, box 1 takes the focus after a moment.
+  const focusBox = codeBoxes.focusBox;
+  useEffect(() => {
+    if (!openKeyboardOnFocus) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = navigation.addListener('focus', () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => focusBox(0), fobEntryFocusDelayMs);
+    });
+    return () => {
+      stop();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [openKeyboardOnFocus, navigation, focusBox]);
+
+  return {
+    language,
+    headerTitle,
+    isAndroid: platformCheck.isAndroid,
+    isNFCAvailable: reader.isNFCAvailable,
+    isFobAttached: isFobAlreadyAttached,
+    shouldShowContinueScreen,
+    codeBoxes,
+    showFobIdUnknownError,
+    fobIdForError,
+    errorTextList,
+    showErrorDialog,
+    showNormalHalveraModal,
+    choicePopupCode,
+    isLoaderVisible: requests.isLoaderVisible,
+    isInternetAvailable: requests.isInternetAvailable,
+    isNoInternetLoading: requests.isNoInternetLoading,
+    onBackPress: () => {
+      if (shouldShowContinueScreen || isFobAlreadyAttached) navigation.goBack();
+      else setShouldShowContinueScreen(true);
+    },
+    onHelpPress: () => dial(contact()),
+    onScanButtonPress: reader.onScanButtonPress,
+    onContinueButtonPress: () => setShouldShowContinueScreen(false),
+    onHalveraTopButtonPress: () => {
+      setShowErrorDialog(false);
+      setShowNormalHalveraModal(false);
+      reader.onScanButtonPress();
+    },
+    onYesButtonPress: () => {
+      setShowErrorDialog(false);
+      setErrorTextList(compose(yesChoiceCode));
+      setShowNormalHalveraModal(true);
+    },
+    onBigNoButtonPress: () => {
+      setShowErrorDialog(false);
+      reader.onScanButtonPress();
+    },
+    onCallSupportPress: () => {
+      const code = errorCode.current;
+      if (code === errorCodesMatch.unknownFobId || code === errorCodesMatch.unidentifiedKey) {
+        clearErrorState();
+      } else {
+        // the pop-up stays open while the call is made
+        reader.onScanButtonPress();
+      }
+      dial(contact());
+    },
+    onTryAgainPress: clearErrorState,
+    onTryInternetAccessPress: requests.tryAgain,
+    onLanguagePress: () => navigation.navigate('LanguageChange'),
+  };
+}
