@@ -394,6 +394,25 @@ describe('fob-number entry', () => {
     expect(currentRoute()).toBe('KeyCollectionDone');
   });
 
+  it.each([
+    ['the top button', () => fireEvent.press(screen.getByTestId('popup.top_button'))],
+    ['the second button', () => press('Second')],
+  ])('after a wrong key %s empties the boxes for the next number', async (_case, action) => {
+    nfc.controls.setSupported(false);
+    await open();
+    await typeFob('40731825', refusal('625', { Errors: ['7'] }));
+    expect(popupText()).toBe('Popup 625 ');
+    expect(boxValues().join('')).toBe('40731825');
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    act(() => action());
+    expect(popupText()).toBeUndefined();
+    expect(boxValues().join('')).toBe('');
+    expect(focusedBoxes()).toEqual(['fob_entry.box.1']);
+    await typeFob('40731826', { body: envelope('200') });
+    expect(collects().at(-1)?.body).toMatchObject({ FobId: '40731826' });
+    expect(currentRoute()).toBe('KeyCollectionDone');
+  });
+
   it('shows the first 638 inline and the second as a pop-up', async () => {
     nfc.controls.setSupported(false);
     await open();

@@ -222,7 +222,12 @@ export function useKeyCollectionScan() {
   }
 
   function onScanButtonPress() {
-    if (!nfcAvailable.current) return;
+    if (!nfcAvailable.current) {
+      // Typed numbers: a refusal leaves the boxes full, and a full last box cannot be reached
+      // again once the one before it is empty, so "scan again" means a fresh entry here.
+      clearInput();
+      return;
+    }
     if (platformCheck.isAndroid) {
       NfcService.isEnabled((enabled) => {
         if (!mounted.current) return;
