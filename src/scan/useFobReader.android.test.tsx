@@ -1,0 +1,58 @@
+import { Alert } from 'react-native';
+
+import { flush, press, reader, setUpReaderTests, showReader } from './readerTesting';
+
+jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
+
+// Android: the continuous reader
+setUpReaderTests(true);
+
+const present = async (id: string) => {
+  reader.nfc.controls.present({ id });
+  await flush();
+};
+
+describe('useFobReader on Android', () => {
+  it('listens on entry and stops on blur; without resumeOnFocus it stays deaf until a scan starts', async () => {
+    await showReader({});
+    await present('04:01');
+    expect(reader.tags).toHaveLength(1);
+
+    await press('reader.other');
+    await present('04:02');
+    await press('other.back');
+    await present('04:03');
+    expect(reader.tags).toHaveLength(1);
+
+    await press('reader.scan');
+    await present('04:04');
+    expect(reader.tags.map((tag) => tag.id)).toEqual(['04:01', '04:04']);
+  });
+
+  it('with resumeOnFocus listens again when the screen comes back', async () => {
+    await showReader({ resumeOnFocus: true });
+    await press('reader.other');
+    await press('other.back');
+    await present('04:09');
+    expect(reader.tags).toHaveLength(1);
+  });
+
+  it('does not start listening by itself when automatic scans are off', async () => {
+    await showReader({ canAutoScan: false });
+    await present('04:01');
+    expect(reader.tags).toHaveLength(0);
+    await press('reader.scan');
+    await present('04:02');
+    expect(reader.tags).toHaveLength(1);
+  });
+
+  it('NFC switched off: the alert on entry, and its "Cancel" reaches the screen', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    reader.nfc.controls.setEnabled(false);
+    await showReader({});
+    expect(alert).toHaveBeenCalledTimes(1);
+    const buttons = alert.mock.calls[0]?.[2] as { text: string; onPress?: () => void }[];
+    buttons.find((button) => button.text === 'Cancel')?.onPress?.();
+    expect(reader.cancelled).toBe(1);
+  });
+});
