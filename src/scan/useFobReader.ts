@@ -22,6 +22,10 @@
  *   reader.onScanButtonPress()       // "Scan", pop-up buttons that scan again
  *   reader.isNfcAvailableNow()       // the same flag, read synchronously in handlers
  *
+ * The key collection scan's settings would be: `initiallyAvailable` false, no retry, no
+ * `resumeOnFocus`, `iosSupportQueryDelayMs: 200`, `onNfcAvailable` clearing the input and
+ * `onNfcUnavailable` focusing box 1 after `fobEntryFocusDelayMs`; "Cancel" of the alert goes home.
+ *
  * When first shown it registers (Android) and asks for support. Once NFC is usable it runs
  * `checkForAutoScan` (Android always; iOS only when the state store's `scanButtonCount` is above
  * 5) and from then on stops listening on blur and, back in the foreground after NFC was found
