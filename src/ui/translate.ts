@@ -1,28 +1,17 @@
 import { useCallback } from 'react';
 
 import { useAppSelector } from '@/state/hooks';
-import { getConvertedText } from '@/texts/lookup';
-import type { LanguageFile } from '@/texts/languageFile';
+import { safeConvertedText } from '@/texts/lookup';
 
 /** The lookup as drawing code uses it: any failure shows the English text unchanged. */
-export function translateForDisplay(
-  languageFile: LanguageFile | null | undefined,
-  text: string,
-  language: string,
-): string {
-  try {
-    return getConvertedText(languageFile as LanguageFile, text, language);
-  } catch {
-    return text;
-  }
-}
+export const translateForDisplay = safeConvertedText;
 
 /** Returns a translator bound to the selected language and language file; redraws on change. */
 export function useTranslate(): (text: string) => string {
   const language = useAppSelector((state) => state.userReducer.language);
   const languageFile = useAppSelector((state) => state.userReducer.languageConverter);
   return useCallback(
-    (text: string) => translateForDisplay(languageFile, text, language),
+    (text: string) => safeConvertedText(languageFile, text, language),
     [languageFile, language],
   );
 }
