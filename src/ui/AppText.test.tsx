@@ -3,7 +3,6 @@ import { act, screen } from '@testing-library/react-native';
 import { updateLanguageFile, updateSelectedLanguage } from '@/state/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import type { LanguageFile } from '@/texts/languageFile';
-import * as lookup from '@/texts/lookup';
 
 import { AppText } from './AppText';
 import type { AppTextProps } from './AppText';
@@ -109,12 +108,13 @@ describe('AppText lookup', () => {
   });
 
   it('shows the English text when the lookup throws', () => {
-    const spy = jest.spyOn(lookup, 'getConvertedText').mockImplementation(() => {
-      throw new Error('broken file');
+    const broken = new Proxy(file, {
+      get: () => {
+        throw new Error('broken file');
+      },
     });
-    renderWithProviders(<AppText text="Log in" />, { preloadedState: userState('FR', file) });
+    renderWithProviders(<AppText text="Log in" />, { preloadedState: userState('FR', broken) });
     expect(screen.getByText('Log in')).toBeTruthy();
-    spy.mockRestore();
   });
 
   it('shows the English text when the stored file is unusable', () => {
