@@ -21,6 +21,8 @@ module.exports = defineConfig([
       'server/data/*',
       'bench/fixtures/*',
       'e2e/screenshots/*',
+      'e2e/.artifacts/*',
+      'bench/.out/*',
     ],
   },
   {

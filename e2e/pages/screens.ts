@@ -91,11 +91,19 @@ export class LanguagePage extends Screen {
     return this.id(`language.row.${code}`).click();
   }
 
+  /** The code of the row whose mark is ticked. */
   async selected(): Promise<string | null> {
-    const rows = this.root.locator('[role="radio"][aria-checked="true"]');
-    if ((await rows.count()) === 0) return null;
-    const id = await rows.first().getAttribute('data-testid');
-    return id?.replace('language.row.', '') ?? null;
+    const rows = this.root.locator('[data-testid^="language.row."][data-testid$=".mark"]');
+    for (const mark of await rows.all()) {
+      const ticked = await mark.evaluate(
+        (node) => node.tagName.toLowerCase() === 'svg' || node.querySelector('svg') !== null,
+      );
+      if (ticked) {
+        const id = (await mark.getAttribute('data-testid')) ?? '';
+        return id.replace(/^language\.row\./, '').replace(/\.mark$/, '');
+      }
+    }
+    return null;
   }
 
   back(): Promise<void> {
@@ -205,5 +213,193 @@ export class NoticePage extends Screen {
 
   callSupport(): Promise<void> {
     return this.id('notice.call_support').click();
+  }
+}
+
+/** The eight-box fob-number panel of the scan screens (no NFC). */
+export class FobEntryPanel extends Screen {
+  constructor(page: Page) {
+    super(page, 'fob_entry');
+  }
+
+  typeNumber(number: string): Promise<void> {
+    return typeIntoBoxes(this.page, 'fob_entry.box', number);
+  }
+
+  boxes(): Promise<string> {
+    return boxValues(this.page, 'fob_entry.box', 8);
+  }
+
+  errorShown(): Promise<boolean> {
+    return this.id('fob_entry.error').isVisible();
+  }
+
+  error(): Promise<string> {
+    return this.text('fob_entry.error');
+  }
+
+  instruction(): Promise<string> {
+    return this.text('fob_entry.instruction');
+  }
+}
+
+export class DropOffChoicePage extends Screen {
+  constructor(page: Page) {
+    super(page, 'dropoff_choice');
+  }
+
+  yes(): Promise<void> {
+    return this.id('dropoff_choice.yes').click();
+  }
+
+  no(): Promise<void> {
+    return this.id('dropoff_choice.no').click();
+  }
+
+  back(): Promise<void> {
+    return this.id('dropoff_choice.header.left').click();
+  }
+
+  help(): Promise<void> {
+    return this.id('dropoff_choice.header.right').click();
+  }
+}
+
+export class DropOffCodePage extends Screen {
+  constructor(page: Page) {
+    super(page, 'dropoff_code');
+  }
+
+  typeCode(code: string): Promise<void> {
+    return typeIntoBoxes(this.page, 'dropoff_code.code_box', code);
+  }
+
+  boxes(): Promise<string> {
+    return boxValues(this.page, 'dropoff_code.code_box', 6);
+  }
+
+  inlineErrorShown(): Promise<boolean> {
+    return this.id('dropoff_code.error').isVisible();
+  }
+
+  inlineError(): Promise<string> {
+    return this.text('dropoff_code.error');
+  }
+}
+
+/** "ScanInstructions": drop-off with an attached fob, with a new fob, and key check. */
+export class ScanPage extends Screen {
+  readonly fobEntry: FobEntryPanel;
+
+  constructor(page: Page) {
+    super(page, 'scan');
+    this.fobEntry = new FobEntryPanel(page);
+  }
+
+  title(): Promise<string> {
+    return this.text('scan.header.title');
+  }
+
+  instruction(): Promise<string> {
+    return this.text('scan.instruction');
+  }
+
+  pressScan(): Promise<void> {
+    return this.id('scan.scan_button').click();
+  }
+
+  pressContinue(): Promise<void> {
+    return this.id('scan.continue').click();
+  }
+
+  back(): Promise<void> {
+    return this.id('scan.header.left').click();
+  }
+
+  help(): Promise<void> {
+    return this.id('scan.header.right').click();
+  }
+}
+
+export class DropOffDonePage extends Screen {
+  constructor(page: Page) {
+    super(page, 'dropoff_done');
+  }
+
+  title(): Promise<string> {
+    return this.text('dropoff_done.header.title');
+  }
+
+  slot(): Promise<string> {
+    return this.text('dropoff_done.slot');
+  }
+
+  wording(): Promise<string> {
+    return this.text('dropoff_done.text');
+  }
+
+  anotherShown(): Promise<boolean> {
+    return this.id('dropoff_done.another').isVisible();
+  }
+
+  another(): Promise<void> {
+    return this.id('dropoff_done.another').click();
+  }
+
+  anotherText(): Promise<string> {
+    return this.text('dropoff_done.another');
+  }
+
+  done(): Promise<void> {
+    return this.id('dropoff_done.done').click();
+  }
+}
+
+export class CollectionScanPage extends Screen {
+  readonly fobEntry: FobEntryPanel;
+
+  constructor(page: Page) {
+    super(page, 'collection_scan');
+    this.fobEntry = new FobEntryPanel(page);
+  }
+
+  /** The slot the key is to be taken from, as the screen shows it. */
+  async slot(): Promise<string> {
+    if (await this.id('collection_scan.slot').isVisible()) return this.text('collection_scan.slot');
+    return this.text('fob_entry.slot');
+  }
+
+  nfcLayoutShown(): Promise<boolean> {
+    return this.id('collection_scan.nfc').isVisible();
+  }
+
+  pressScan(): Promise<void> {
+    return this.id('collection_scan.scan').click();
+  }
+
+  back(): Promise<void> {
+    return this.id('collection_scan.back').click();
+  }
+
+  help(): Promise<void> {
+    return this.id('collection_scan.header.right').click();
+  }
+}
+
+export class CollectionDonePage extends Screen {
+  constructor(page: Page) {
+    super(page, 'collection_done');
+  }
+
+  message(): Promise<string> {
+    return this.text('collection_done.message');
+  }
+
+  done(): Promise<void> {
+    return this.id('collection_done.done').click();
+  }
+
+  help(): Promise<void> {
+    return this.id('collection_done.help').click();
   }
 }

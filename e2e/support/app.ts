@@ -18,6 +18,8 @@ export interface AppSession {
   consoleLines: string[];
   /** Every URL the page asked for (requests of the page and its workers). */
   urls: string[];
+  /** Requests to anywhere but this machine, refused before they left. */
+  blockedUrls: string[];
   /** Every navigation the page asked for, "tel:" calls included (a browser places no call). */
   navigations: string[];
   /** The numbers dialled so far ("tel:" navigations). */
@@ -70,11 +72,22 @@ export async function openApp(
         : [],
     },
   });
+  context.setDefaultTimeout(10_000);
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];
   const urls: string[] = [];
   const navigations: string[] = [];
+  const blockedUrls: string[] = [];
   context.on('request', (request) => urls.push(request.url()));
+  // Test traffic stays on this machine; whatever else the app asks for is recorded and refused.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      blockedUrls.push(route.request().url());
+      await route.abort('blockedbyclient');
+    },
+  );
+
   const watch = async (page: Page) => {
     page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
     page.on('console', (message: ConsoleMessage) => {
@@ -105,6 +118,7 @@ export async function openApp(
     consoleLines,
     urls,
     navigations,
+    blockedUrls,
     dials: () => navigations.filter((u) => u.startsWith('tel:')).map((u) => u.slice(4)),
     async shot(name) {
       const dir = join(screenshotsDir, variant.name);

@@ -28,6 +28,8 @@ export interface E2eService {
   service: StoreService;
   /** Requests to /API/StoreApi, oldest first, as the service received them. */
   requests: SeenRequest[];
+  /** Resolves once no store API request has been open for `quietMs`. */
+  idle(quietMs?: number, timeoutMs?: number): Promise<void>;
   /** Resolves at the next arrival of a request to this endpoint (e.g. "CollectKey"). */
   nextRequest(endpoint: string, timeoutMs?: number): Promise<SeenRequest>;
   admin<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
@@ -60,6 +62,13 @@ export async function startService(
   const requests: SeenRequest[] = [];
   const waiters: { endpoint: string; resolve: (r: SeenRequest) => void }[] = [];
   const byId = new Map<string, SeenRequest>();
+  let open = 0;
+  let lastActivity = Date.now();
+  service.app.addHook('onResponse', async (request) => {
+    if (!request.url.startsWith('/API/StoreApi/')) return;
+    open = Math.max(0, open - 1);
+    lastActivity = Date.now();
+  });
   // Arrival is taken before any simulated delay; the body is added once it has been read.
   service.app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/API/StoreApi/')) return;
@@ -71,6 +80,8 @@ export async function startService(
       body: undefined,
     };
     requests.push(seen);
+    open += 1;
+    lastActivity = Date.now();
     byId.set(request.id, seen);
     for (const waiter of [...waiters]) {
       if (seen.path === `/${waiter.endpoint}`) {
@@ -108,6 +119,13 @@ export async function startService(
     url,
     service,
     requests,
+    async idle(quietMs = 300, timeoutMs = 10_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (open > 0 || Date.now() - lastActivity < quietMs) {
+        if (Date.now() > deadline) throw new Error('the store API never went quiet');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     nextRequest(endpoint, timeoutMs = 20_000) {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => {

@@ -30,6 +30,8 @@ export const variants = {
   ios: { name: 'ios', port: 18082, platform: 'ios', nfc: 'simulated' },
   noNfc: { name: 'nonfc', port: 18083, platform: 'android', nfc: 'none' },
   iosNoNfc: { name: 'iosnonfc', port: 18084, platform: 'ios', nfc: 'none' },
+  // npm run bench
+  bench: { name: 'bench', port: 18088, platform: 'android', nfc: 'simulated' },
   // A store API on plain http at a host that is not this machine: the app must refuse to start.
   insecure: {
     name: 'insecure',
@@ -86,10 +88,16 @@ function sourceHash(variant: Variant): string {
   return hash.digest('hex');
 }
 
-function run(command: string, args: string[], env: Record<string, string>, log: string) {
+export function run(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  log: string,
+  cwd = repoRoot,
+) {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: repoRoot,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -107,11 +115,11 @@ function run(command: string, args: string[], env: Record<string, string>, log: 
 
 const pending = new Map<string, Promise<string>>();
 
-async function build(variant: Variant): Promise<string> {
+async function build(variant: Variant, force: boolean): Promise<string> {
   const out = distDir(variant);
   const stamp = join(out, '.source-hash');
   const hash = sourceHash(variant);
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return out;
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return out;
 
   mkdirSync(artifactsDir, { recursive: true });
   rmSync(out, { recursive: true, force: true });
@@ -130,10 +138,10 @@ async function build(variant: Variant): Promise<string> {
 }
 
 /** The browser build of a variant, built once per change of the sources. */
-export function ensureBuild(variant: Variant): Promise<string> {
+export function ensureBuild(variant: Variant, { force = false } = {}): Promise<string> {
   let job = pending.get(variant.name);
   if (!job) {
-    job = build(variant);
+    job = build(variant, force);
     pending.set(variant.name, job);
   }
   return job;
