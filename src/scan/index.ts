@@ -1,9 +1,15 @@
 export {
   autoScanAbove,
-  fobEntryFocusDelayMs,
   nfcDisabledAlert,
   useFobReader,
   type FobReader,
   type FobReaderOptions,
   type NfcUnavailableReason,
 } from './useFobReader';
+export {
+  fobEntryFocusDelayMs,
+  fobFromTag,
+  useFobEntry,
+  type FobEntry,
+  type FobEntryOptions,
+} from './useFobEntry';

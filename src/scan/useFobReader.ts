@@ -8,23 +8,24 @@
  * fob-number panel instead.
  *
  *   const reader = useFobReader({
- *     onTagDiscovered: (tag) => submit(readFobIdentity(tag)), // the iOS request is already ended
+ *     onTagDiscovered: (tag) => requests.start(call, fobFromTag(tag)), // iOS request already ended
  *     onNfcDisabledCancel: () => navigation.goBack(),         // "Cancel" of "NFC is disabled!"
  *     initiallyAvailable: true,       // scan and drop; the collection scan starts with false
  *     canAutoScan: true,              // checkForAutoScan may start a scan in this mode
  *     retryWhenRequestOpen: true,     // iOS: "one request at a time" → cancel and scan again
  *     resumeOnFocus: true,            // each regained focus: register, start reader, auto scan
  *     iosSupportQueryDelayMs: 200,    // collection scan: end any open request, wait, then ask
- *     onNfcAvailable: () => clearInput(),
+ *     onNfcAvailable: () => entry.clear(),
  *     onNfcUnavailable: (reason) => {},  // 'unsupported' (also iPhone 7) or 'queryFailed'
  *   });
  *   reader.isNFCAvailable            // draw the NFC layout or the fob-number panel
  *   reader.onScanButtonPress()       // "Scan", pop-up buttons that scan again
  *   reader.isNfcAvailableNow()       // the same flag, read synchronously in handlers
  *
- * The key collection scan's settings would be: `initiallyAvailable` false, no retry, no
- * `resumeOnFocus`, `iosSupportQueryDelayMs: 200`, `onNfcAvailable` clearing the input and
- * `onNfcUnavailable` focusing box 1 after `fobEntryFocusDelayMs`; "Cancel" of the alert goes home.
+ * Scan and drop: `initiallyAvailable`, retry, `resumeOnFocus`, automatic scans only for a fob
+ * that is attached or new; "Cancel" goes back. Key collection scan: the defaults plus
+ * `iosSupportQueryDelayMs: 200`, `onNfcAvailable` clearing the input and `onNfcUnavailable`
+ * focusing box 1 later (`useFobEntry`); "Cancel" goes home.
  *
  * When first shown it registers (Android) and asks for support. Once NFC is usable it runs
  * `checkForAutoScan` (Android always; iOS only when the state store's `scanButtonCount` is above
@@ -56,9 +57,6 @@ import { useTranslate } from '@/ui/translate';
 
 /** Staff who started more scans than this get the iOS scan sheet without pressing "Scan". */
 export const autoScanAbove = 5;
-
-/** Wait before box 1 of the fob-number panel takes the focus. */
-export const fobEntryFocusDelayMs = platformCheck.isAndroid ? 500 : 1000;
 
 // System alert about NFC: not translated.
 export const nfcDisabledAlert = {

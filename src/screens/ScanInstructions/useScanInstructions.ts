@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { apis } from '@/api/apis';
 import { checkAndDropKeyWithFobBody, dropOffKeyBody, type FobIdentity } from '@/api/bodies';
@@ -8,12 +8,10 @@ import { callCodes } from '@/api/network';
 import { codeIs, errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList, ScanInstructionsParams } from '@/app/routes';
-import { useCodeBoxes } from '@/codeEntry';
 import { dial } from '@/device/actions';
 import { platformCheck } from '@/device/platform';
-import { readFobIdentity, type NfcTag } from '@/nfc';
 import { getErrorPupUpElementList, type PopupElement } from '@/popups';
-import { fobEntryFocusDelayMs, useFobReader } from '@/scan';
+import { fobFromTag, useFobEntry, useFobReader } from '@/scan';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useAppUpdate } from '@/update';
 
@@ -21,7 +19,6 @@ type Navigation = NativeStackNavigationProp<MainStackParamList, 'ScanInstruction
 type Route = RouteProp<MainStackParamList, 'ScanInstructions'>;
 
 export const defaultHeaderTitle = 'Key drop-off';
-const fobLength = 8;
 /** The choice pop-up's top button is labelled by this code ("Close"). */
 const choicePopupCode = 602;
 /** Pop-up after the yes choice of a failed drop-off. */
@@ -66,16 +63,12 @@ export function useScanInstructions() {
   const modeCall = callForMode(params);
 
   const [shouldShowContinueScreen, setShouldShowContinueScreen] = useState(!isFobAlreadyAttached);
-  const [showFobIdUnknownError, setShowFobIdUnknownError] = useState(false);
-  const [fobIdForError, setFobIdForError] = useState('');
   const [errorTextList, setErrorTextList] = useState<PopupElement[]>([]);
   const [showErrorDialog, setShowErrorDialog] = useState(false);
   const [showNormalHalveraModal, setShowNormalHalveraModal] = useState(false);
   const [openKeyboardOnFocus, setOpenKeyboardOnFocus] = useState(false);
 
   // Read synchronously by answers that may arrive between two renders.
-  const unknownFobShown = useRef(false);
-  const fullFobId = useRef('');
   const errorCode = useRef<number | undefined>(undefined);
 
   const contact = () => appStore.getState().userReducer.currenStore.Contact;
@@ -90,7 +83,7 @@ export function useScanInstructions() {
     canAutoScan: isFobAlreadyAttached || isNewFob === true,
     retryWhenRequestOpen: true,
     resumeOnFocus: true,
-    onTagDiscovered: (tag) => latest.current.onTagDiscovered(tag),
+    onTagDiscovered: (tag) => requests.start(modeCall, fobFromTag(tag)),
     onNfcDisabledCancel: () => navigation.goBack(),
     onNfcUnavailable: (reason) => {
       if (reason === 'unsupported') setOpenKeyboardOnFocus(true);
@@ -128,20 +121,12 @@ export function useScanInstructions() {
     startResetsAllCounters: true,
   });
 
-  const codeBoxes = useCodeBoxes({
-    count: fobLength,
+  const entry = useFobEntry({
+    submit: (fob) => requests.start(modeCall, fob),
+    isNfcAvailableNow: reader.isNfcAvailableNow,
     passFocusForward: false,
     autoFocus: true,
-    onComplete: (typed) => {
-      fullFobId.current = typed;
-      requests.start(modeCall, { kind: 'typed', fobId: typed });
-    },
   });
-
-  function clearKeyCollectionInput({ focus = true }: { focus?: boolean } = {}) {
-    codeBoxes.clear({ focus: focus && !reader.isNfcAvailableNow() });
-    fullFobId.current = '';
-  }
 
   function onAnswer(
     response: ApiResponse,
@@ -150,7 +135,7 @@ export function useScanInstructions() {
   ) {
     handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
     if (isSuccessResponse(response)) {
-      clearKeyCollectionInput({ focus: false });
+      entry.clear({ focus: false });
       navigation.navigate('DropOffDone', {
         headerTitle,
         slotDetails: response.ResponsePacket,
@@ -171,17 +156,12 @@ export function useScanInstructions() {
     if (code === errorCodesMatch.unknownFobId) {
       // the first unknown fob in a row only turns the panel red; the next one also explains
       setErrorTextList(compose(errorCodesMatch.unidentifiedKey));
-      setFobIdForError(fullFobId.current);
       setShowErrorDialog(false);
-      setShowNormalHalveraModal(unknownFobShown.current);
-      unknownFobShown.current = true;
-      setShowFobIdUnknownError(true);
-      clearKeyCollectionInput();
+      setShowNormalHalveraModal(entry.markUnknownFob());
       return;
     }
     setErrorTextList(compose(code));
-    unknownFobShown.current = false;
-    setShowFobIdUnknownError(false);
+    entry.clearUnknownFob();
     const inErrorPopup = isOneOf(code, errorPopupCodes);
     setShowNormalHalveraModal(inErrorPopup);
     setShowErrorDialog(!inErrorPopup);
@@ -189,41 +169,17 @@ export function useScanInstructions() {
 
   function clearErrorState() {
     setShowErrorDialog(false);
-    unknownFobShown.current = false;
-    setShowFobIdUnknownError(false);
     setShowNormalHalveraModal(false);
-    setFobIdForError('');
-    clearKeyCollectionInput();
+    entry.clearUnknownFob();
+    entry.clear();
   }
-
-  function onTagDiscovered(tag: NfcTag) {
-    const fob = readFobIdentity(tag);
-    requests.start(modeCall, {
-      kind: 'scan',
-      fobSerialNumber: fob.fobSerialNumber,
-      encryptedKeyId: fob.encryptedData,
-    });
-  }
-
-  const latest = useRef({ onTagDiscovered });
-  useLayoutEffect(() => {
-    latest.current = { onTagDiscovered };
-  });
 
   // Without NFC: each time the screen comes back, box 1 takes the focus after a moment.
-  const focusBox = codeBoxes.focusBox;
+  const { focusFirstBoxLater } = entry;
   useEffect(() => {
     if (!openKeyboardOnFocus) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = navigation.addListener('focus', () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => focusBox(0), fobEntryFocusDelayMs);
-    });
-    return () => {
-      stop();
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [openKeyboardOnFocus, navigation, focusBox]);
+    return navigation.addListener('focus', focusFirstBoxLater);
+  }, [openKeyboardOnFocus, navigation, focusFirstBoxLater]);
 
   return {
     language,
@@ -232,9 +188,9 @@ export function useScanInstructions() {
     isNFCAvailable: reader.isNFCAvailable,
     isFobAttached: isFobAlreadyAttached,
     shouldShowContinueScreen,
-    codeBoxes,
-    showFobIdUnknownError,
-    fobIdForError,
+    codeBoxes: entry.codeBoxes,
+    showFobIdUnknownError: entry.showFobIdUnknownError,
+    fobIdForError: entry.fobIdForError,
     errorTextList,
     showErrorDialog,
     showNormalHalveraModal,

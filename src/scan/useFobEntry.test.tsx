@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { TextInput, View } from 'react-native';
+
+import type { FobIdentity } from '@/api/bodies';
+import { EnterFobId } from '@/fobEntry';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { fobFromTag, useFobEntry, type FobEntry } from './useFobEntry';
+
+jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
+
+const submitted: FobIdentity[] = [];
+let nfcAvailable = false;
+const panel = {} as { entry: FobEntry };
+
+function Panel() {
+  const entry = useFobEntry({
+    submit: (fob) => submitted.push(fob),
+    isNfcAvailableNow: () => nfcAvailable,
+  });
+  useEffect(() => {
+    panel.entry = entry;
+  });
+  return (
+    <View>
+      <EnterFobId
+        isError={entry.showFobIdUnknownError}
+        fobId={entry.fobIdForError}
+        boxes={entry.codeBoxes.boxes}
+      />
+    </View>
+  );
+}
+
+const type = (fobId: string) =>
+  [...fobId].forEach((character, index) =>
+    fireEvent.changeText(screen.getByTestId(`fob_entry.box.${index + 1}`), character),
+  );
+const boxes = () =>
+  Array.from(
+    { length: 8 },
+    (_, i) => screen.getByTestId(`fob_entry.box.${i + 1}`).props.value as string,
+  ).join('');
+const focused = () =>
+  jest
+    .mocked(TextInput.prototype.focus)
+    .mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  submitted.length = 0;
+  nfcAvailable = false;
+  jest.mocked(TextInput.prototype.focus).mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('useFobEntry', () => {
+  it('submits the eighth character as a typed fob', () => {
+    renderWithProviders(<Panel />);
+    type('AB12CD34');
+    expect(submitted).toEqual([{ kind: 'typed', fobId: 'AB12CD34' }]);
+  });
+
+  it('a run of unknown fobs: the first only names the number, the next one says it came again', () => {
+    renderWithProviders(<Panel />);
+    type('11112222');
+    let again: boolean | undefined;
+    act(() => {
+      again = panel.entry.markUnknownFob();
+    });
+    expect(again).toBe(false);
+    expect(boxes()).toBe('');
+    expect(screen.getByText('11112222')).toBeTruthy();
+
+    type('33334444');
+    act(() => {
+      again = panel.entry.markUnknownFob();
+    });
+    expect(again).toBe(true);
+    expect(screen.getByText('33334444')).toBeTruthy();
+
+    act(() => panel.entry.clearUnknownFob());
+    expect(screen.queryByTestId('fob_entry.error')).toBeNull();
+    act(() => {
+      again = panel.entry.markUnknownFob();
+    });
+    expect(again).toBe(false);
+  });
+
+  it.each([
+    [false, {}, ['fob_entry.box.1']],
+    [false, { focus: false }, []],
+    [true, {}, []],
+  ])('with NFC %s a clear %j focuses %j', (available, options, expected) => {
+    nfcAvailable = available;
+    renderWithProviders(<Panel />);
+    type('1234');
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    act(() => panel.entry.clear(options));
+    expect(boxes()).toBe('');
+    expect(focused()).toEqual(expected);
+  });
+
+  it('box 1 takes the focus after the delay; a second call restarts it', () => {
+    renderWithProviders(<Panel />);
+    act(() => panel.entry.focusFirstBoxLater());
+    act(() => jest.advanceTimersByTime(400));
+    act(() => panel.entry.focusFirstBoxLater());
+    act(() => jest.advanceTimersByTime(400));
+    expect(focused()).toEqual([]);
+    act(() => jest.advanceTimersByTime(100));
+    expect(focused()).toEqual(['fob_entry.box.1']);
+  });
+
+  it('a pending focus is cancelled when the screen closes', () => {
+    const view = renderWithProviders(<Panel />);
+    act(() => panel.entry.focusFirstBoxLater());
+    const pending = jest.getTimerCount();
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(pending - 1);
+  });
+});
+
+describe('fobFromTag', () => {
+  it('sends the tag id unchanged and a missing text as null', () => {
+    expect(fobFromTag({ id: ' 04:aB ' })).toEqual({
+      kind: 'scan',
+      fobSerialNumber: ' 04:aB ',
+      encryptedKeyId: null,
+    });
+  });
+});

@@ -1,0 +1,122 @@
+/**
+ * useFobEntry: the typed fob number of a scan screen (scan and drop, key collection scan) and the
+ * panel's "not recognised" state.
+ *
+ *   const entry = useFobEntry({
+ *     submit: (fob) => requests.start(call, fob),      // the eighth character was typed
+ *     isNfcAvailableNow: () => reader.isNfcAvailableNow(),
+ *     passFocusForward: false, autoFocus: true,        // code box options (scan and drop)
+ *   });
+ *   <EnterFobId isError={entry.showFobIdUnknownError} fobId={entry.fobIdForError} boxes={entry.codeBoxes.boxes} />
+ *   reader's onTagDiscovered: (tag) => requests.start(call, fobFromTag(tag))
+ *
+ * An unknown fob (638) first only turns the panel red, naming the typed number; `markUnknownFob`
+ * tells the screen whether the refusal before it was one too, so that it adds its pop-up. Any
+ * other refusal or a fresh start ends the run (`clearUnknownFob`).
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { FobIdentity } from '@/api/bodies';
+import { useCodeBoxes, type CodeBoxes } from '@/codeEntry';
+import { platformCheck } from '@/device/platform';
+import { readFobIdentity, type NfcTag } from '@/nfc';
+
+const fobLength = 8;
+
+/** Wait before box 1 of the fob-number panel takes the focus. */
+export const fobEntryFocusDelayMs = () => (platformCheck.isAndroid ? 500 : 1000);
+
+/** The fob as the store service is sent it, from a read tag. */
+export function fobFromTag(tag: NfcTag): FobIdentity {
+  const fob = readFobIdentity(tag);
+  return {
+    kind: 'scan',
+    fobSerialNumber: fob.fobSerialNumber,
+    encryptedKeyId: fob.encryptedData,
+  };
+}
+
+export interface FobEntryOptions {
+  /** The eighth character was typed. */
+  submit: (fob: FobIdentity) => void;
+  /** Box 1 takes the focus on a clear only while this is false. */
+  isNfcAvailableNow: () => boolean;
+  passFocusForward?: boolean;
+  autoFocus?: boolean;
+}
+
+export interface FobEntry {
+  codeBoxes: CodeBoxes;
+  showFobIdUnknownError: boolean;
+  fobIdForError: string;
+  /** Empties the boxes and the typed number; box 1 takes the focus without NFC unless `focus` is false. */
+  clear: (options?: { focus?: boolean }) => void;
+  /** A 638: the panel names the typed number as not recognised, the boxes are emptied. True when the last refusal was a 638 too. */
+  markUnknownFob: () => boolean;
+  /** Leaves the "not recognised" state; the next 638 is a first one again. */
+  clearUnknownFob: () => void;
+  /** Box 1 takes the focus after `fobEntryFocusDelayMs`; a new call restarts the wait. */
+  focusFirstBoxLater: () => void;
+}
+
+export function useFobEntry(options: FobEntryOptions): FobEntry {
+  const [showFobIdUnknownError, setShowFobIdUnknownError] = useState(false);
+  const [fobIdForError, setFobIdForError] = useState('');
+  // Read synchronously by answers that may arrive between two renders.
+  const unknownFobShown = useRef(false);
+  const fullFobId = useRef('');
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const codeBoxes = useCodeBoxes({
+    count: fobLength,
+    passFocusForward: options.passFocusForward,
+    autoFocus: options.autoFocus,
+    onComplete: (typed) => {
+      fullFobId.current = typed;
+      options.submit({ kind: 'typed', fobId: typed });
+    },
+  });
+
+  function clear({ focus = true }: { focus?: boolean } = {}) {
+    codeBoxes.clear({ focus: focus && !options.isNfcAvailableNow() });
+    fullFobId.current = '';
+  }
+
+  function markUnknownFob() {
+    const again = unknownFobShown.current;
+    unknownFobShown.current = true;
+    setShowFobIdUnknownError(true);
+    setFobIdForError(fullFobId.current);
+    clear();
+    return again;
+  }
+
+  function clearUnknownFob() {
+    unknownFobShown.current = false;
+    setShowFobIdUnknownError(false);
+    setFobIdForError('');
+  }
+
+  const { focusBox } = codeBoxes;
+  const focusFirstBoxLater = useCallback(() => {
+    if (focusTimer.current !== undefined) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => focusBox(0), fobEntryFocusDelayMs());
+  }, [focusBox]);
+
+  useEffect(
+    () => () => {
+      if (focusTimer.current !== undefined) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  return {
+    codeBoxes,
+    showFobIdUnknownError,
+    fobIdForError,
+    clear,
+    markUnknownFob,
+    clearUnknownFob,
+    focusFirstBoxLater,
+  };
+}
