@@ -13,6 +13,7 @@ import {
   usesNfc,
 } from './support/flows';
 import { demo } from './support/service';
+import { fr, serviceLanguageFile } from './support/texts';
 import { useVariant } from './support/suite';
 import { variants, type Variant } from './support/variants';
 
@@ -359,5 +360,141 @@ for (const [label, variant] of phones) {
       const after = await savedStore(page);
       assert.equal(after?.StoreId, before?.StoreId);
     });
+
+    test('every screen once in French', async (ctx) => {
+      const app = await ctx.open();
+      const screens = screensOf(app.page);
+      const page = app.page;
+      const expectText = async (testID: string, english: string) => {
+        const want = fr(english);
+        assert.notEqual(want, english, `the service's file has French for "${english}"`);
+        await app.page.waitForFunction(
+          ([id, text]) =>
+            document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text) ?? false,
+          [testID, want] as const,
+          { timeout: 10_000 },
+        );
+      };
+
+      await screens.login.ready();
+      await screens.login.openLanguages();
+      await screens.language.waitFor();
+      await screens.language.choose('FR');
+      assert.equal(await screens.language.selected(), 'FR');
+      await expectText('language.title', 'Language');
+      await app.shot('fr-01-language');
+      await screens.language.back();
+      await screens.login.ready();
+      await expectText('login.title', 'Log in');
+      await expectText('login.call_support', 'Call support');
+      await app.shot('fr-02-login');
+
+      await screens.login.signIn(demo.store.id, demo.store.password);
+      await screens.home.waitFor();
+      await ctx.service.idle();
+      await expectText('home.key_drop_off', 'Key drop-off');
+      await expectText('home.collection', 'Key collection');
+      await expectText('home.check_key', 'Check key');
+      await app.shot('fr-03-home');
+
+      // refusals come in French too: the first unknown code inline, the second as a pop-up
+      await screens.home.typeCode('000001');
+      await expectText('home.collection.error', 'invalid');
+      await app.shot('fr-04-home-inline-error');
+      await screens.home.typeCode('000002');
+      await screens.errorPopup.waitFor();
+      assert.match(
+        await screens.errorPopup.words(),
+        new RegExp(serviceLanguageFile.ERROR_622_7_FR ?? 'missing'),
+      );
+      await app.shot('fr-05-popup-622');
+      await screens.errorPopup.close();
+      await screens.errorPopup.waitGone();
+
+      await screens.home.openSettings();
+      await screens.settings.waitFor();
+      await expectText('settings.header.title', 'Settings');
+      await expectText('settings.version', 'App version');
+      await expectText('settings.logout', 'Log out');
+      assert.equal(await screens.settings.languageCode(), 'FR');
+      await app.shot('fr-06-settings');
+      await screens.settings.close();
+
+      await screens.home.waitFor();
+      await screens.home.keyDropOff();
+      await screens.dropOffChoice.waitFor();
+      await expectText('dropoff_choice.question', 'Is a Halvera fob already attached?');
+      await expectText('dropoff_choice.yes', 'Yes');
+      await app.shot('fr-07-dropoff-choice');
+      await screens.dropOffChoice.yes();
+      await screens.scan.waitFor();
+      await expectText('scan.header.title', 'Key drop-off');
+      await app.shot(usesNfc(variant) ? 'fr-08-scan' : 'fr-08-fob-entry');
+      if (!usesNfc(variant)) {
+        await expectText('fob_entry', 'Please enter the fob number at the back of the Halvera fob');
+      }
+      await giveFob(app, demo.fobs.F3, 'scan');
+      await screens.dropOffDone.waitFor();
+      await expectText('dropoff_done.text', 'key in slot');
+      await expectText('dropoff_done.done', 'Done');
+      await app.shot('fr-09-dropoff-done');
+      await screens.dropOffDone.done();
+
+      await screens.home.waitFor();
+      await screens.home.keyDropOff();
+      await screens.dropOffChoice.waitFor();
+      await screens.dropOffChoice.no();
+      await screens.dropOffCode.waitFor();
+      await expectText(
+        'dropoff_code.instruction',
+        'Please ask the customer for their drop-off code',
+      );
+      await app.shot('fr-10-dropoff-code');
+      await screens.dropOffCode.typeCode(demo.dropOff.code);
+      await screens.scan.waitFor();
+      await app.shot(usesNfc(variant) ? 'fr-11-scan-new-fob' : 'fr-11-attach-new-fob');
+      await passAttachFobView(app);
+      await screens.scan.back();
+      if (!usesNfc(variant)) await screens.scan.back();
+      await screens.dropOffCode.waitFor();
+      await page.getByTestId('dropoff_code.header.left').click();
+      await screens.dropOffChoice.waitFor();
+      await screens.dropOffChoice.back();
+
+      await screens.home.waitFor();
+      await screens.home.typeCode(demo.collection.code);
+      await screens.collectionScan.waitFor();
+      await expectText('collection_scan.header.title', 'Key collection');
+      await expectText(
+        usesNfc(variant) ? 'collection_scan.instruction' : 'fob_entry.instruction',
+        'Please take the key from slot',
+      );
+      await app.shot('fr-12-collection-scan');
+      await giveFob(app, demo.fobs.F1, 'collectionScan');
+      await screens.collectionDone.waitFor();
+      await expectText('collection_done', 'Key verified');
+      await app.shot('fr-13-collection-done');
+      await screens.collectionDone.done();
+      await screens.home.waitFor();
+
+      // a restart while the service drops every connection: the offline notice in French
+      await ctx.service.admin('POST', '/network', { failMode: 'drop', scope: 'all' });
+      const offline = screensOf(await app.restart());
+      await offline.offline.waitFor();
+      await expectText('offline.title', 'It seems like you’re offline right now');
+      await app.shot('fr-14-offline');
+      await ctx.service.admin('POST', '/network', { failMode: 'none', scope: 'api' });
+      const notice = screensOf(app.page);
+      await notice.home.waitFor({ timeout: 20_000 });
+      await ctx.service.idle();
+      const uniqueId = await uniqueIdOf(app.page);
+      await ctx.service.admin('POST', `/devices/${uniqueId}/revoke`);
+      await notice.home.openSettings();
+      await notice.settings.waitFor();
+      await notice.settings.close();
+      await notice.unauthorized.waitFor();
+      await expectText('notice.call_support', 'Call support');
+      await app.shot('fr-15-unauthorized');
+    }, 90_000);
   });
 }
