@@ -485,7 +485,7 @@ for (const [label, variant] of phones) {
       await app.shot('fr-14-offline');
       await ctx.service.admin('POST', '/network', { failMode: 'none', scope: 'api' });
       const notice = screensOf(app.page);
-      await notice.home.waitFor({ timeout: 20_000 });
+      await notice.home.waitFor(20_000);
       await ctx.service.idle();
       const uniqueId = await uniqueIdOf(app.page);
       await ctx.service.admin('POST', `/devices/${uniqueId}/revoke`);
