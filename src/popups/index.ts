@@ -1,4 +1,5 @@
 export { getErrorPupUpElementList, isTextGroup } from './compose';
+export { useComposePopup } from './useComposePopup';
 export type { PopupElement, PopupTextGroup } from './compose';
 export { bigButtonMarker, dialogTopButtonName, errorFormatKeys, firstChoiceMarker } from './tables';
 export { isSmartStore } from '@/api/response';

@@ -3,11 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import type { MainStackParamList } from '@/app/routes';
-import { dial } from '@/device/actions';
 import { isIphone7 } from '@/device/device';
 import { platformCheck } from '@/device/platform';
+import { useDialStore } from '@/device/useDialStore';
 import { NfcService } from '@/nfc';
-import { useAppStore } from '@/state/hooks';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'DropOffDone'>;
 type Route = RouteProp<MainStackParamList, 'DropOffDone'>;
@@ -22,7 +21,7 @@ const slotText = (value: unknown): string =>
 export function useDropOffDone() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<Route>();
-  const appStore = useAppStore();
+  const dialStore = useDialStore();
 
   const headerTitle = params.headerTitle ?? defaultHeaderTitle;
   const isKeyCheck = params.isComingFromDropOff !== true;
@@ -47,7 +46,7 @@ export function useDropOffDone() {
     belongsWording: platformCheck.isAndroid && isKeyCheck,
     showAnotherKey: params.headerTitle === checkKeyTitle,
     isNFCAvailable,
-    onHelpPress: () => dial(appStore.getState().userReducer.currenStore.Contact),
+    onHelpPress: dialStore,
     onBackPress: () => navigation.goBack(),
     onDonePress: () => navigation.popToTop(),
     onAnotherKeyPress: () => navigation.goBack(),

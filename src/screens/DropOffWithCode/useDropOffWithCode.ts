@@ -13,9 +13,10 @@ import {
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
 import { useCodeBoxes } from '@/codeEntry';
-import { dial } from '@/device/actions';
 import { showAlert } from '@/device/alert';
-import { getErrorPupUpElementList, type PopupElement } from '@/popups';
+import { useDialStore } from '@/device/useDialStore';
+import { type PopupElement } from '@/popups';
+import { useComposePopup } from '@/popups/useComposePopup';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useTranslate } from '@/ui/translate';
 import { useAppUpdate } from '@/update';
@@ -50,16 +51,14 @@ export function useDropOffWithCode() {
   // 621 answers in a row; read between answers, so not drawn from
   const codeNotFoundErrorCount = useRef(0);
 
-  const callStore = () => dial(appStore.getState().userReducer.currenStore.Contact);
+  const callStore = useDialStore();
+  const composePopup = useComposePopup();
 
   const showPopup = (code: number | string, typedCode: string, response: ApiResponse | null) => {
-    const { languageConverter, language: current } = appStore.getState().userReducer;
     const valueList = codeIs(code, errorCodesMatch.keyInAnotherStore)
       ? valueListOf(response)
       : undefined;
-    setErrorTextList(
-      getErrorPupUpElementList(code, languageConverter, current, typedCode, valueList),
-    );
+    setErrorTextList(composePopup(code, typedCode, valueList));
     setShowErrorPopup(true);
   };
 

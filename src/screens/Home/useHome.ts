@@ -18,10 +18,11 @@ import {
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
 import { useCodeBoxes } from '@/codeEntry';
-import { dial } from '@/device/actions';
 import { showAlert } from '@/device/alert';
+import { useDialStore } from '@/device/useDialStore';
 import { getNfcReader } from '@/nfc';
-import { getErrorPupUpElementList, type PopupElement } from '@/popups/compose';
+import type { PopupElement } from '@/popups/compose';
+import { useComposePopup } from '@/popups/useComposePopup';
 import {
   authStateKeys,
   emptyStoreRecord,
@@ -95,8 +96,8 @@ export function useHome() {
     };
   }, []);
 
-  const contact = () => appStore.getState().userReducer.currenStore.Contact;
-  const callStore = () => dial(contact());
+  const callStore = useDialStore();
+  const composePopup = useComposePopup();
 
   const alertTitled = (message: string) => showAlert(translate(` ${message}`));
 
@@ -119,32 +120,20 @@ export function useHome() {
     state.errorCollectionCode = typedCode;
     state.responseData = responseData;
     setErrorCollectionCode(typedCode);
-    const { languageConverter, language: current } = appStore.getState().userReducer;
-
     if (codeIs(code, errorCodesMatch.codeNotFound)) {
       if (state.codeNotFoundErrorCount === 0) {
         state.codeNotFoundErrorCount = 1;
         setIsCollectionCodeError(true);
         return;
       }
-      setCollectionCodeErrorTextList(
-        getErrorPupUpElementList(code, languageConverter, current, typedCode),
-      );
+      setCollectionCodeErrorTextList(composePopup(code, typedCode));
       setShowErrorPopup(true);
       return;
     }
 
     state.codeNotFoundErrorCount = 0;
     setIsCollectionCodeError(false);
-    setCollectionCodeErrorTextList(
-      getErrorPupUpElementList(
-        code,
-        languageConverter,
-        current,
-        typedCode,
-        valueListOf(responseData),
-      ),
-    );
+    setCollectionCodeErrorTextList(composePopup(code, typedCode, valueListOf(responseData)));
     if (codeIs(code, fobAttachedQuestionCode)) setShowBigButtonDialog(true);
     else setShowErrorPopup(true);
   };

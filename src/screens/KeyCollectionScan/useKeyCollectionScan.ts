@@ -15,10 +15,11 @@ import {
 } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
-import { dial } from '@/device/actions';
 import { platformCheck } from '@/device/platform';
+import { useDialStore } from '@/device/useDialStore';
 import { endScan } from '@/nfc';
-import { getErrorPupUpElementList, type PopupElement } from '@/popups';
+import { type PopupElement } from '@/popups';
+import { useComposePopup } from '@/popups/useComposePopup';
 import { fobFromTag, useFobEntry, useFobReader } from '@/scan';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useAppUpdate } from '@/update';
@@ -60,7 +61,8 @@ export function useKeyCollectionScan() {
   const [showErrorDialog, setShowErrorDialog] = useState(false);
   const refusal = useRef<Refusal>({ errorCode: undefined, errorArray: [] });
 
-  const contact = () => appStore.getState().userReducer.currenStore.Contact;
+  const dialStore = useDialStore();
+  const composePopup = useComposePopup();
   const goHome = () => navigation.popTo('Halvera');
 
   const requests = useRequestSeries({
@@ -103,10 +105,8 @@ export function useKeyCollectionScan() {
     isNfcAvailableNow: reader.isNfcAvailableNow,
   });
 
-  function compose(code: number | string, value?: string): PopupElement[] {
-    const { languageConverter, language: current } = appStore.getState().userReducer;
-    return getErrorPupUpElementList(code, languageConverter, current, value);
-  }
+  const compose = (code: number | string, value?: string): PopupElement[] =>
+    composePopup(code, value);
 
   function updateInCorrectCollectionCodeTextList(code: number | string, value?: string) {
     if (codeIs(code, errorCodesMatch.unknownFobId)) {
@@ -161,7 +161,7 @@ export function useKeyCollectionScan() {
     } else {
       onScanButtonPress();
     }
-    dial(contact());
+    dialStore();
   }
 
   function onYesButtonPress() {
@@ -234,7 +234,7 @@ export function useKeyCollectionScan() {
     isInternetAvailable: requests.isInternetAvailable,
     isNoInternetLoading: requests.isNoInternetLoading,
     onBackPress: goHome,
-    onHelpPress: () => dial(contact()),
+    onHelpPress: dialStore,
     onScanButtonPress,
     onButtonPress1,
     onYesButtonPress,

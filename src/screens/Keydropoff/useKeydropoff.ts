@@ -2,18 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '@/app/routes';
-import { dial } from '@/device/actions';
-import { useAppStore } from '@/state/hooks';
+import { useDialStore } from '@/device/useDialStore';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Keydropoff'>;
 
 export function useKeydropoff() {
   const navigation = useNavigation<Navigation>();
-  const appStore = useAppStore();
+  const dialStore = useDialStore();
 
   return {
     onBackPress: () => navigation.goBack(),
-    onHelpPress: () => dial(appStore.getState().userReducer.currenStore.Contact),
+    onHelpPress: dialStore,
     onYesPress: () =>
       navigation.navigate('ScanInstructions', {
         isFobAlreadyAttached: true,

@@ -8,9 +8,10 @@ import { callCodes } from '@/api/network';
 import { codeIs, errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList, ScanInstructionsParams } from '@/app/routes';
-import { dial } from '@/device/actions';
 import { platformCheck } from '@/device/platform';
-import { getErrorPupUpElementList, type PopupElement } from '@/popups';
+import { useDialStore } from '@/device/useDialStore';
+import { type PopupElement } from '@/popups';
+import { useComposePopup } from '@/popups/useComposePopup';
 import { fobFromTag, useFobEntry, useFobReader } from '@/scan';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useAppUpdate } from '@/update';
@@ -71,12 +72,10 @@ export function useScanInstructions() {
   // Read synchronously by answers that may arrive between two renders.
   const errorCode = useRef<number | undefined>(undefined);
 
-  const contact = () => appStore.getState().userReducer.currenStore.Contact;
+  const dialStore = useDialStore();
+  const composePopup = useComposePopup();
 
-  const compose = (code: number): PopupElement[] => {
-    const { languageConverter, language: current } = appStore.getState().userReducer;
-    return getErrorPupUpElementList(code, languageConverter, current);
-  };
+  const compose = (code: number): PopupElement[] => composePopup(code);
 
   const reader = useFobReader({
     initiallyAvailable: true,
@@ -202,7 +201,7 @@ export function useScanInstructions() {
       if (shouldShowContinueScreen || isFobAlreadyAttached) navigation.goBack();
       else setShouldShowContinueScreen(true);
     },
-    onHelpPress: () => dial(contact()),
+    onHelpPress: dialStore,
     onScanButtonPress: reader.onScanButtonPress,
     onContinueButtonPress: () => setShouldShowContinueScreen(false),
     onHalveraTopButtonPress: () => {
@@ -227,7 +226,7 @@ export function useScanInstructions() {
         // the pop-up stays open while the call is made
         reader.onScanButtonPress();
       }
-      dial(contact());
+      dialStore();
     },
     onTryAgainPress: clearErrorState,
     onTryInternetAccessPress: requests.tryAgain,
