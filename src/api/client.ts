@@ -3,8 +3,12 @@ import { create } from 'axios';
 import { apis } from './apis';
 import type { StoreApiHeaders } from './headers';
 
-/** The one HTTP client of the store API; tests may swap its adapter. */
-export const storeApiClient = create({ baseURL: apis.baseUrl });
+/**
+ * The one HTTP client of the store API; tests may swap its adapter. The store API uses no
+ * cookies, so the browser's asynchronous XSRF cookie read before every send is skipped: it
+ * delayed each request by a frame or more while the screen was redrawing.
+ */
+export const storeApiClient = create({ baseURL: apis.baseUrl, xsrfCookieName: '' });
 
 /**
  * Cancels one request. Whoever waits on `cancelled` learns of the cancellation at once, even while
