@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test of the project: unit and component tests, the store service's tests,
+// Runs every check of the project: lint and types, unit and component tests, the store service's tests,
 // and the browser tests against a fresh web build. Ends with one "N passed, M failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
@@ -46,6 +46,11 @@ function testFiles(dir) {
     .map((f) => join(dir, f))
     .sort();
 }
+
+// 0. lint and types: a red check fails the run like a red test
+const check = run('lint and typecheck', 'npm', ['run', 'check']);
+if (check.status === 0) passed += 1;
+else failed += 1;
 
 // 1. unit and component tests
 const jsonFile = join(out, 'jest.json');
