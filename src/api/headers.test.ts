@@ -41,6 +41,8 @@ describe('store API headers', () => {
     [{ StoreId: 1042, StoreName: 'Corner shop' }, '1042'],
     [{ StoreId: '77', StoreName: 'Kiosk' }, '77'],
     [{ StoreId: '', StoreName: 'No id' }, '0'],
+    [{ StoreId: '12345\r\nX-Injected: 1', StoreName: 'Damaged' }, '0'],
+    [{ StoreId: 1.5, StoreName: 'Damaged' }, '0'],
     [{ StoreName: 'No id at all' }, '0'],
   ])('takes CurrentStoreId from the saved store %j', async (record, expected) => {
     await saveCurrentStore(record);

@@ -14,9 +14,13 @@ export interface StoreApiHeaders {
   CurrentStoreId: string;
 }
 
+// A saved record is outside input: anything but a store number reads as no store, so a damaged
+// record (say, a line break in it) cannot make every request, the sign-in included, unsendable.
 function currentStoreId(storeId: unknown): string {
-  if (typeof storeId === 'number' && Number.isFinite(storeId)) return String(storeId);
-  if (typeof storeId === 'string' && storeId.trim() !== '') return storeId;
+  if (typeof storeId === 'number' && Number.isSafeInteger(storeId) && storeId >= 0) {
+    return String(storeId);
+  }
+  if (typeof storeId === 'string' && /^\d{1,15}$/.test(storeId.trim())) return storeId.trim();
   return '0';
 }
 
