@@ -73,6 +73,9 @@ export async function openApp(
     },
   });
   context.setDefaultTimeout(10_000);
+  // Functions sent to the page are compiled by tsx, which may wrap named ones in a `__name`
+  // helper that only exists on this side.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];
   const urls: string[] = [];

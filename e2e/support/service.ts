@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,6 +17,7 @@ export type KeyState = ServiceState['keys'][number];
 
 /** What one request to the store API looked like when it reached the service. */
 export interface SeenRequest {
+  /** Arrival, in epoch milliseconds with fractions (comparable with a page's timeOrigin + now()). */
   at: number;
   method: string;
   path: string;
@@ -61,28 +63,36 @@ export async function startService(
 
   const requests: SeenRequest[] = [];
   const waiters: { endpoint: string; resolve: (r: SeenRequest) => void }[] = [];
-  const byId = new Map<string, SeenRequest>();
+  const byRaw = new WeakMap<object, SeenRequest>();
   let open = 0;
   let lastActivity = Date.now();
-  service.app.addHook('onResponse', async (request) => {
-    if (!request.url.startsWith('/API/StoreApi/')) return;
-    open = Math.max(0, open - 1);
-    lastActivity = Date.now();
-  });
-  // Arrival is taken before any simulated delay; the body is added once it has been read.
-  service.app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/API/StoreApi/')) return;
+  // Arrival is taken from the HTTP server itself, before any hook of the service runs (its
+  // network simulator may hold or drop the request there); the body is added once read.
+  service.app.server.on('request', (raw: IncomingMessage, response: ServerResponse) => {
+    const path = raw.url ?? '';
+    if (!path.startsWith('/API/StoreApi/') || raw.method === 'OPTIONS') return;
     const seen: SeenRequest = {
-      at: Date.now(),
-      method: request.method,
-      path: request.url.replace('/API/StoreApi', ''),
-      headers: { ...request.headers },
+      at: performance.timeOrigin + performance.now(),
+      method: raw.method ?? '',
+      path: path.replace('/API/StoreApi', ''),
+      headers: { ...raw.headers },
       body: undefined,
     };
     requests.push(seen);
+    byRaw.set(raw, seen);
     open += 1;
     lastActivity = Date.now();
-    byId.set(request.id, seen);
+    const settle = () => {
+      open = Math.max(0, open - 1);
+      lastActivity = Date.now();
+    };
+    let settled = false;
+    const once = () => {
+      if (settled) return;
+      settled = true;
+      settle();
+    };
+    response.once('close', once);
     for (const waiter of [...waiters]) {
       if (seen.path === `/${waiter.endpoint}`) {
         waiters.splice(waiters.indexOf(waiter), 1);
@@ -91,9 +101,8 @@ export async function startService(
     }
   });
   service.app.addHook('preHandler', async (request) => {
-    const seen = byId.get(request.id);
+    const seen = byRaw.get(request.raw);
     if (seen) seen.body = request.body;
-    byId.delete(request.id);
   });
 
   const url = await service.listen();

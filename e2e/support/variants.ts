@@ -32,6 +32,9 @@ export const variants = {
   iosNoNfc: { name: 'iosnonfc', port: 18084, platform: 'ios', nfc: 'none' },
   // npm run bench
   bench: { name: 'bench', port: 18088, platform: 'android', nfc: 'simulated' },
+  // security and accessibility checks
+  audit: { name: 'audit', port: 18090, platform: 'android', nfc: 'simulated' },
+  auditNoNfc: { name: 'auditnonfc', port: 18091, platform: 'android', nfc: 'none' },
   // A store API on plain http at a host that is not this machine: the app must refuse to start.
   insecure: {
     name: 'insecure',
