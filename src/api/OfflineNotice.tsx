@@ -74,7 +74,11 @@ export function OfflineNotice({
         <View style={styles.bottom}>
           {isLoading ? (
             <View style={styles.spinnerBox}>
-              <ActivityIndicator color={backgroundColors.spinner} testID="offline.spinner" />
+              <ActivityIndicator
+                color={backgroundColors.spinner}
+                accessibilityLabel="Loading"
+                testID="offline.spinner"
+              />
             </View>
           ) : (
             <AppButton text="Try again" onPress={onTryAgain} testID="offline.try_again" />

@@ -60,14 +60,28 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={outside}>
-      <Pressable style={styles.backdrop} onPress={outside} testID="alert.backdrop">
-        <Pressable style={styles.panel} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title} testID="alert.title">
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={outside}
+      aria-labelledby="alert.title alert.message"
+    >
+      {/* A tap beside the panel closes a cancelable alert, as Escape does; no control of its own. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={outside}
+        tabIndex={-1}
+        aria-hidden
+        testID="alert.backdrop"
+      />
+      <View style={styles.centre}>
+        <View style={styles.panel} accessibilityRole="alert" testID="alert">
+          <Text style={styles.title} nativeID="alert.title" testID="alert.title">
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text style={styles.message} testID="alert.message">
+            <Text style={styles.message} nativeID="alert.message" testID="alert.message">
               {alert.message}
             </Text>
           ) : null}
@@ -87,19 +101,28 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: 'rgba(46, 42, 37, 0.5)',
+  },
+  centre: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
+    // taps beside the panel reach the backdrop
+    pointerEvents: 'box-none',
   },
   panel: {
     width: '100%',

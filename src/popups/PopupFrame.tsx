@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { isWeb } from '@/device/platform';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
@@ -43,10 +44,16 @@ export function PopupFrame({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onBackPress}
+      // a pop-up has no title: in a browser its words name the dialog (phones read them anyway)
+      aria-labelledby={isWeb ? `${testID}.panel` : undefined}
     >
       <View style={styles.backdrop} testID={`${testID}.backdrop`} />
       <View style={styles.container} testID={testID}>
-        <View style={[styles.panel, panelStyle]} testID={`${testID}.panel`}>
+        <View
+          style={[styles.panel, panelStyle]}
+          nativeID={`${testID}.panel`}
+          testID={`${testID}.panel`}
+        >
           {children}
         </View>
       </View>

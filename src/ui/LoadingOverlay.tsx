@@ -15,7 +15,13 @@ export function LoadingOverlay({
   testID = 'loading_overlay',
 }: LoadingOverlayProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={ignoreBack}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={ignoreBack}
+      accessibilityLabel="Loading"
+    >
       <View
         testID={testID}
         style={styles.dim}
@@ -24,7 +30,8 @@ export function LoadingOverlay({
         accessibilityState={{ busy: true }}
       >
         <View style={styles.box}>
-          <ActivityIndicator size="large" color={color} testID={`${testID}.spinner`} />
+          {/* the dimmed layer already reads as the named progress bar */}
+          <ActivityIndicator size="large" color={color} aria-hidden testID={`${testID}.spinner`} />
         </View>
       </View>
     </Modal>

@@ -17,7 +17,8 @@ export function LanguageChangeScreen() {
     <Pressable
       testID={`language.row.${item.languageCode}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: item.isSelected }}
+      // react-native-web reads only the aria form of the checked state
+      aria-checked={item.isSelected}
       onPress={() => onLanguagePress(item)}
       style={styles.row}
     >
