@@ -168,6 +168,12 @@ export class BackOffice {
       return refusal(rc.tooManyAttempts, 'Too many failed attempts. Please wait a few minutes.');
     }
 
+    // The attempt counts as a failure until its password proves right: the check below waits for
+    // the hash, and guesses sent side by side would otherwise all pass the count above.
+    this.db
+      .prepare('INSERT INTO login_failures (login_name, at) VALUES (?, ?)')
+      .run(name, this.clock.isoNow());
+
     const store = this.db.prepare('SELECT * FROM stores WHERE login_name = ?').get(name) as
       StoreRow | undefined;
     let valid = false;
@@ -181,7 +187,6 @@ export class BackOffice {
       const now = this.clock.isoNow();
       if (!store || !valid) {
         this.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
-        this.db.prepare('INSERT INTO login_failures (login_name, at) VALUES (?, ?)').run(name, now);
         return refusal(rc.wrongLogin, 'Invalid Store ID or password');
       }
       this.db.prepare('DELETE FROM login_failures WHERE login_name = ?').run(name);
