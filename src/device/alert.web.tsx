@@ -137,6 +137,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, color: '#615E5A', textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#00B288' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#007A5E' },
   cancelText: { fontWeight: '400', color: '#615E5A' },
 });
