@@ -403,17 +403,25 @@ async function main() {
         `   after ${String(cycle).padStart(2)}: JS heap ${mib(sample.usedBytes)}, DOM nodes ${sample.nodes}, JS event listeners ${sample.jsEventListeners}`,
       );
     }
-    if (first && last) {
-      const per = (last.usedBytes - first.usedBytes) / (memoryCycles - 1);
+    const tenth = memory.samples.find((m) => m.cycle === 10)?.sample;
+    const c10 = control.find((m) => m.cycle === 10)?.sample;
+    const cN = control.at(-1)?.sample;
+    if (first && last && tenth && c10 && cN) {
+      const rounds = memoryCycles - 10;
+      const per = (last.usedBytes - tenth.usedBytes) / rounds;
+      const perDriver = (cN.usedBytes - c10.usedBytes) / rounds;
+      const listeners = last.jsEventListeners - first.jsEventListeners;
       line(
-        `   growth from the 1st to the ${memoryCycles}th: ${kib(last.usedBytes - first.usedBytes)} (${kib(per)} per cycle), listeners ${last.jsEventListeners - first.jsEventListeners >= 0 ? '+' : ''}${last.jsEventListeners - first.jsEventListeners}`,
+        `   1st to ${memoryCycles}th: JS heap +${kib(last.usedBytes - first.usedBytes)}, listeners ${listeners >= 0 ? '+' : ''}${listeners}; after warm-up (10th to ${memoryCycles}th) ${kib(per)} and ${((last.nodes - tenth.nodes) / rounds).toFixed(1)} DOM nodes per cycle`,
+      );
+      line(
+        `   control, the same driving of a static page: ${kib(perDriver)} and ${((cN.nodes - c10.nodes) / rounds).toFixed(1)} DOM nodes per cycle`,
       );
     }
+    line('   (V8 used heap after three forced collections; DOM nodes count detached ones too. The');
+    line("   browser keeps each typed character in its inputs' undo history, and V8 keeps adding");
     line(
-      '   (heap: V8 used size after three forced collections; what is left of the growth is the',
-    );
-    line(
-      "   browser's own: paint-timing entries, the inputs' undo history and devtools network records)",
+      '   optimised code; heap snapshots of the app between cycles show no growing app objects)',
     );
     if (memory.errors.length > 0)
       line(`   page errors during the run: ${memory.errors.length} (${memory.errors[0]})`);

@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { configError } from '@/config';
+import { images } from '@/ImageAndIcons';
 import { AlertHost } from '@/device/alert';
 import { NfcService } from '@/nfc';
 import { store } from '@/state/store';
@@ -16,8 +17,15 @@ import { ConfigErrorScreen } from './ConfigErrorScreen';
 export default function App() {
   const fontsReady = useAppFonts();
   if (configError) return <ConfigErrorScreen error={configError} />;
-  // A short blank frame beats every text jumping from the system font to Poppins.
-  if (!fontsReady) return <View style={styles.blank} />;
+  // No text before the fonts are in (nothing jumps from the system font to Poppins), but the
+  // splash picture needs none, so it shows from the first frame, as the splash screen draws it.
+  if (!fontsReady) {
+    return (
+      <View style={styles.blank}>
+        <Image source={images.splashIcon} style={styles.splashPicture} />
+      </View>
+    );
+  }
   if (isKitGalleryRequested()) return <KitGallery />;
   return (
     <NavigationContainer>
@@ -33,5 +41,6 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FCFCFA' },
+  blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FCFCFA' },
+  splashPicture: { width: 105, height: 120, resizeMode: 'contain' },
 });
