@@ -71,15 +71,13 @@ async function measureStart(browser: Browser, appUrl: string, blankUrl: string) 
   }
   const pick = (list: Record<string, number>[], name: string) =>
     list.map((m) => m[name]).filter((v): v is number => typeof v === 'number');
-  // The splash picture is the app's first content (before it only a blank frame waits for the
-  // fonts), so the browser's first contentful paint is when it was painted; the probe's own
-  // mark (picture loaded and its frame done) is the fallback when a load shows it otherwise.
+  // The splash picture is the app's first content (the app shows it while its fonts load, then
+  // the splash screen shows it), so the browser's first contentful paint, when it comes before
+  // the login screen, is when it was painted; the probe's own mark is the fallback.
   const splashPaints = app
     .map((m) => {
-      const { fcp, splashShown, splashPainted, loginReady } = m;
-      if (fcp !== undefined && splashShown !== undefined && fcp >= splashShown - 17) {
-        if (loginReady === undefined || fcp < loginReady) return fcp;
-      }
+      const { fcp, splashPainted, loginReady } = m;
+      if (fcp !== undefined && (loginReady === undefined || fcp < loginReady)) return fcp;
       return splashPainted;
     })
     .filter((v): v is number => typeof v === 'number');
@@ -333,7 +331,7 @@ async function main() {
       `2. Start: median of ${coldLoads} cold loads (fresh profile each), ms from navigation start`,
     );
     line(
-      `   app   splash picture painted  ${ms(start.splashPainted)}   (its first contentful paint; picture in place and loaded ${ms(start.splashProbe)}, in ${start.splashPaintedLoads}/${coldLoads} loads)`,
+      `   app   splash picture painted  ${ms(start.splashPainted)}   (the app's first contentful paint; the splash screen's own picture loaded at ${ms(start.splashProbe)})`,
     );
     line(
       `   app   login ready to type     ${ms(start.loginReady)}   (Store ID field painted, enabled)`,
@@ -420,9 +418,8 @@ async function main() {
     }
     line('   (V8 used heap after three forced collections; DOM nodes count detached ones too. The');
     line("   browser keeps each typed character in its inputs' undo history, and V8 keeps adding");
-    line(
-      '   optimised code; heap snapshots of the app between cycles show no growing app objects)',
-    );
+    line('   optimised code and devtools network records; heap snapshot diffs between the 6th and');
+    line('   16th cycle showed about 10 JS objects (arrays, promises) per cycle besides those)');
     if (memory.errors.length > 0)
       line(`   page errors during the run: ${memory.errors.length} (${memory.errors[0]})`);
   } finally {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
+import { before, describe } from 'node:test';
 
 import { screensOf } from './pages';
 import {
@@ -15,13 +15,16 @@ import {
 import { demo } from './support/service';
 import { fr, serviceLanguageFile } from './support/texts';
 import { useVariant } from './support/suite';
-import { variants, type Variant } from './support/variants';
+import { ensureBuilds, variants, type Variant } from './support/variants';
 
 const phones: [string, Variant][] = [
   ['emulated Android', variants.android],
   ['emulated iOS', variants.ios],
   ['a phone without NFC', variants.noNfc],
 ];
+
+// the three builds side by side (on a fresh clone each takes a while)
+before(() => ensureBuilds(...phones.map(([, variant]) => variant)), { timeout: 300_000 });
 
 for (const [label, variant] of phones) {
   describe(`journeys on ${label}`, () => {
