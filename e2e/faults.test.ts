@@ -9,7 +9,7 @@ import { presentFob } from './support/app';
 import { giveFob, savedStore, signIn } from './support/flows';
 import { envelope, takeOver } from './support/routes';
 import { demo, type E2eService } from './support/service';
-import { isKnownVideoAbort, useVariant } from './support/suite';
+import { useVariant } from './support/suite';
 import { variants } from './support/variants';
 
 const count = (service: E2eService, endpoint: string) =>
@@ -521,10 +521,7 @@ describe('uncaught errors (a phone without NFC)', () => {
       await screens.scan.back();
     }
     await app.page.waitForTimeout(500);
-    assert.deepEqual(
-      app.pageErrors.filter(isKnownVideoAbort),
-      [],
-      'expo-video rejected play() unhandled',
-    );
+    // a clip removed or reloaded before it starts must not reject unhandled
+    assert.deepEqual(app.pageErrors, []);
   });
 });

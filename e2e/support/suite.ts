@@ -10,14 +10,6 @@ import { launchBrowser } from './browser';
 import { startService, type E2eService } from './service';
 import type { Variant } from './variants';
 
-/**
- * expo-video's browser player calls `video.play()` without catching it, so a clip that is
- * removed or reloaded before it starts rejects unhandled. That one fault has its own test in
- * faults.test.ts; the other tests look past it so that they report everything else.
- */
-export const isKnownVideoAbort = (error: string) =>
-  error.startsWith('AbortError: The play() request was interrupted');
-
 export interface SuiteContext {
   readonly browser: Browser;
   readonly service: E2eService;
@@ -74,11 +66,7 @@ export function useVariant(variant: Variant, options: Partial<CreateServerOption
       try {
         await body(context);
         for (const session of sessions) {
-          assert.deepEqual(
-            session.pageErrors.filter((e) => !isKnownVideoAbort(e)),
-            [],
-            `uncaught errors in the page (${name})`,
-          );
+          assert.deepEqual(session.pageErrors, [], `uncaught errors in the page (${name})`);
         }
       } catch (error) {
         for (const [n, session] of sessions.entries()) {
