@@ -1,6 +1,6 @@
 import { appVersion, getPhoneDetails, getSystemVersion } from '@/device/device';
 import { platformCheck } from '@/device/platform';
-import { readCurrentStore } from '@/storage/currentStore';
+import { readSavedStoreId } from '@/storage/currentStore';
 
 /** The eight headers of every store API request, in the order they are sent. */
 export interface StoreApiHeaders {
@@ -32,7 +32,7 @@ export async function getHeaderWithCurrentStoreId(
   checkAppVersion = false,
 ): Promise<StoreApiHeaders> {
   const uniqueId = await getPhoneDetails();
-  const store = await readCurrentStore();
+  const storeId = await readSavedStoreId();
   return {
     'Content-Type': 'application/json',
     AppVersion: appVersion,
@@ -41,7 +41,7 @@ export async function getHeaderWithCurrentStoreId(
     PhoneNumber: '',
     OSType: getSystemVersion(),
     IsUpdateSkip: checkAppVersion ? 'false' : 'true',
-    CurrentStoreId: currentStoreId(store?.StoreId),
+    CurrentStoreId: currentStoreId(storeId),
   };
 }
 

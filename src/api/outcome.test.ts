@@ -76,7 +76,7 @@ describe('request outcomes', () => {
 
   it('a deadline that passes while the headers are being built never sends the request', async () => {
     jest
-      .spyOn(currentStore, 'readCurrentStore')
+      .spyOn(currentStore, 'readSavedStoreId')
       .mockImplementation(
         () => new Promise((resolve) => setTimeout(() => resolve(undefined), 8000)),
       );
@@ -90,7 +90,7 @@ describe('request outcomes', () => {
   });
 
   it('a failure while building the headers is an other failure', async () => {
-    jest.spyOn(currentStore, 'readCurrentStore').mockRejectedValue(new Error('keystore locked'));
+    jest.spyOn(currentStore, 'readSavedStoreId').mockRejectedValue(new Error('keystore locked'));
     await expect(requestStoreApi(apis.storeLogin, {})).resolves.toEqual({
       kind: 'invalid',
       message: 'keystore locked',

@@ -182,7 +182,7 @@ describe('request series', () => {
 
   it('the deadline covers building the headers', async () => {
     jest
-      .spyOn(currentStore, 'readCurrentStore')
+      .spyOn(currentStore, 'readSavedStoreId')
       .mockImplementationOnce(() => new Promise(() => undefined))
       .mockImplementationOnce(() => new Promise(() => undefined));
     api.reply({ body: envelope('200') });

@@ -12,11 +12,22 @@ export async function saveCurrentStore(record: StoreRecord): Promise<void> {
   await saveDateAsync(cacheKeys.currentStore, JSON.stringify(rest));
 }
 
-export async function readCurrentStore(): Promise<StoreRecord | undefined> {
+async function readSavedRecord(): Promise<StoreRecord | undefined> {
   const value = await getDataFromCache(cacheKeys.currentStore);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  return value as StoreRecord;
+}
+
+export async function readCurrentStore(): Promise<StoreRecord | undefined> {
+  const record = await readSavedRecord();
+  if (!record) return undefined;
   const token = await readToken();
-  return token === null ? (value as StoreRecord) : { ...(value as StoreRecord), Token: token };
+  return token === null ? record : { ...record, Token: token };
+}
+
+/** The saved store's id alone, for the request headers: no secure-storage read for the token. */
+export async function readSavedStoreId(): Promise<unknown> {
+  return (await readSavedRecord())?.StoreId;
 }
 
 export async function removeCurrentStore(): Promise<void> {
