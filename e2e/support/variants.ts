@@ -25,7 +25,10 @@ export interface Variant {
   env?: Record<string, string>;
 }
 
-export const variants = {
+// Lets several checkouts on one machine run their browser tests side by side.
+const portOffset = Number(process.env.HALVERA_E2E_PORT_OFFSET ?? 0);
+
+const baseVariants = {
   android: { name: 'android', port: 18081, platform: 'android', nfc: 'simulated' },
   ios: { name: 'ios', port: 18082, platform: 'ios', nfc: 'simulated' },
   noNfc: { name: 'nonfc', port: 18083, platform: 'android', nfc: 'none' },
@@ -44,6 +47,10 @@ export const variants = {
     env: { EXPO_PUBLIC_STORE_API_URL: 'http://stores.example.com/API/StoreApi' },
   },
 } as const satisfies Record<string, Variant>;
+
+export const variants = Object.fromEntries(
+  Object.entries(baseVariants).map(([key, variant]) => [key, { ...variant, port: variant.port + portOffset }]),
+) as { [K in keyof typeof baseVariants]: Omit<(typeof baseVariants)[K], 'port'> & { port: number } };
 
 export type VariantName = keyof typeof variants;
 
