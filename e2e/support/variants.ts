@@ -49,8 +49,13 @@ const baseVariants = {
 } as const satisfies Record<string, Variant>;
 
 export const variants = Object.fromEntries(
-  Object.entries(baseVariants).map(([key, variant]) => [key, { ...variant, port: variant.port + portOffset }]),
-) as { [K in keyof typeof baseVariants]: Omit<(typeof baseVariants)[K], 'port'> & { port: number } };
+  Object.entries(baseVariants).map(([key, variant]) => [
+    key,
+    { ...variant, port: variant.port + portOffset },
+  ]),
+) as {
+  [K in keyof typeof baseVariants]: Omit<(typeof baseVariants)[K], 'port'> & { port: number };
+};
 
 export type VariantName = keyof typeof variants;
 
