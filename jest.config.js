@@ -1,18 +1,37 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+// Every unit suite runs twice, once under each phone platform's preset, so Platform.OS and
+// `.android` / `.ios` file resolution are real in each. A test named `x.android.test.tsx` or
+// `x.ios.test.tsx` describes one platform and runs only in that platform's project.
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/e2e/',
-    '<rootDir>/server/',
-    '<rootDir>/bench/',
-    '<rootDir>/dist/',
-  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect))',
   ],
+};
+
+const ignored = [
+  '/node_modules/',
+  '<rootDir>/e2e/',
+  '<rootDir>/server/',
+  '<rootDir>/bench/',
+  '<rootDir>/dist/',
+];
+
+const platforms = ['android', 'ios'];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: platforms.map((platform) => ({
+    ...shared,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testPathIgnorePatterns: [
+      ...ignored,
+      ...platforms
+        .filter((other) => other !== platform)
+        .map((other) => `\\.${other}\\.test\\.[jt]sx?$`),
+    ],
+  })),
 };

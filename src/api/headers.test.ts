@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import * as device from '@/device/device';
 import { saveCurrentStore } from '@/storage/currentStore';
@@ -19,7 +20,7 @@ describe('store API headers', () => {
     expect(Object.entries(built)).toEqual([
       ['Content-Type', 'application/json'],
       ['AppVersion', '3.4'],
-      ['DeviceType', 'ios'],
+      ['DeviceType', Platform.OS],
       ['UniqueId', 'device-1234'],
       ['PhoneNumber', ''],
       ['OSType', '17.4'],

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
+import { Platform } from 'react-native';
 
 import * as device from '@/device/device';
 import { saveCurrentStore } from '@/storage/currentStore';
@@ -101,7 +102,7 @@ describe('on the wire', () => {
     ).toEqual([
       ['content-type', 'application/json'],
       ['appversion', '3.4'],
-      ['devicetype', 'ios'],
+      ['devicetype', Platform.OS],
       ['uniqueid', 'device-1234'],
       ['phonenumber', ''],
       ['ostype', '14'],

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import NfcManager, { NfcTech } from 'react-native-nfc-manager';
 
 import { nfcManager } from './nfcManager';
@@ -23,8 +24,8 @@ describe('phone NFC adapter', () => {
     await expect(nfcManager.getTag()).resolves.toBeNull();
   });
 
-  it('has no NFC settings page to open on iOS', async () => {
+  it('opens the NFC settings page on Android; iOS has none', async () => {
     await nfcManager.goToNfcSetting();
-    expect(lib.goToNfcSetting).not.toHaveBeenCalled();
+    expect(lib.goToNfcSetting).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
   });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, Linking, StyleSheet } from 'react-native';
+import { Alert, Linking, Platform, StyleSheet } from 'react-native';
 
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { config } from '@/config';
@@ -265,14 +265,15 @@ describe('LoginScreen fields and buttons', () => {
     expect(await AsyncStorage.getItem('language_selected')).toBe('FR');
   });
 
-  it('lifts "Log in" above the iOS keyboard and puts it back when the keyboard hides', async () => {
+  it('lifts "Log in" above the keyboard on iOS (Android resizes the window itself)', async () => {
     await renderLogin();
     // The test window (1334 points high) counts as a big screen: the button stands alone.
     const bottom = () =>
       StyleSheet.flatten(screen.getByTestId('login.submit_alone').props.style).bottom;
     expect(bottom()).toBe(margins.bottomButtonMargin);
     act(() => keyboard.show(300));
-    expect(bottom()).toBe(300 + margins.bottomButtonMargin);
+    const lift = Platform.OS === 'ios' ? 300 : 0;
+    expect(bottom()).toBe(lift + margins.bottomButtonMargin);
     act(() => keyboard.hide());
     expect(bottom()).toBe(margins.bottomButtonMargin);
   });
