@@ -32,6 +32,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the roles in src/ui/colors.ts, so each one is decided in one place.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour role from @/ui/colors.',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
+          message: 'Use a colour role from @/ui/colors.',
+        },
+        {
+          // named colours ('red', 'white') given to a colour property
+          selector:
+            'Property[key.name=/[cC]olor$/] > Literal, JSXAttribute[name.name=/[cC]olor$/] > Literal',
+          message: 'Use a colour role from @/ui/colors.',
+        },
+      ],
+    },
+  },
+  {
     // Every visible text on a screen goes through the language lookup.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {

@@ -10,6 +10,7 @@ import { backgroundColors, buttonColorCodes, buttonColors } from '@/ui/colors';
 import { borderRadius, margins } from '@/ui/layout';
 import { LanguageButton } from '@/ui/LanguageButton';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 
 import { apis } from './apis';
 
@@ -129,8 +130,8 @@ const styles = StyleSheet.create({
   },
   cloud: { width: getElementWidth(150), height: getElementWidth(105) },
   title: { marginTop: getElementHeight(30), textAlign: 'center' },
-  message: { marginTop: 12, textAlign: 'center', lineHeight: getFontSize(16) * 1.5 },
+  message: { marginTop: spacing.sm, textAlign: 'center', lineHeight: getFontSize(16) * 1.5 },
   bottom: { alignItems: 'center' },
   spinnerBox: { height: 55, justifyContent: 'center' },
-  support: { marginTop: 12 },
+  support: { marginTop: spacing.sm },
 });

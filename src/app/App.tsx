@@ -7,6 +7,7 @@ import { images } from '@/ImageAndIcons';
 import { AlertHost } from '@/device/alert';
 import { NfcService } from '@/nfc';
 import { store } from '@/state/store';
+import { backgroundColors } from '@/ui/colors';
 import { useAppFonts } from '@/ui/fonts';
 import { KitGallery } from '@/ui/gallery/KitGallery';
 import { isKitGalleryRequested } from '@/ui/gallery/kitGalleryRequest';
@@ -41,6 +42,11 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FCFCFA' },
+  blank: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: backgroundColors.commonScreenBackground,
+  },
   splashPicture: { width: 105, height: 120, resizeMode: 'contain' },
 });

@@ -5,6 +5,7 @@ import { platformCheck } from '@/device/platform';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
 import { useAppSelector } from '@/state/hooks';
 import { authStateKeys } from '@/state/types';
+import { backgroundColors, surfaceColors } from '@/ui/colors';
 
 import { AuthStack, MainStack, SplashStack } from './stacks';
 
@@ -28,7 +29,8 @@ export function AppRoot({ queryNfcSupport }: { queryNfcSupport?: NfcSupportQuery
 
   useEffect(() => {
     StatusBar.setBarStyle('dark-content');
-    if (platformCheck.isAndroid) StatusBar.setBackgroundColor?.('#FCFCFA');
+    if (platformCheck.isAndroid)
+      StatusBar.setBackgroundColor?.(backgroundColors.commonScreenBackground);
     // Phones without NFC still work: their scan screens take typed fob numbers instead.
     queryNfcSupport?.(() => setIsNFCSupported(true));
   }, [queryNfcSupport]);
@@ -37,7 +39,7 @@ export function AppRoot({ queryNfcSupport }: { queryNfcSupport?: NfcSupportQuery
   return (
     <View style={styles.root} testID={`root.${choice}`}>
       {platformCheck.isAndroid ? (
-        <StatusBar backgroundColor="#F2F2EF" barStyle="light-content" />
+        <StatusBar backgroundColor={surfaceColors.statusBarAndroid} barStyle="light-content" />
       ) : null}
       {choice === 'noNfc' ? <NoNfcNotice /> : null}
       {choice === 'splash' ? <SplashStack /> : null}
@@ -48,5 +50,5 @@ export function AppRoot({ queryNfcSupport }: { queryNfcSupport?: NfcSupportQuery
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FCFCFA' },
+  root: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
 });

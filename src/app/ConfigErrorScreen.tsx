@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConfigError } from '@/config';
+import { backgroundColors, textColors } from '@/ui/colors';
+import { spacing } from '@/ui/spacing';
 
 // Shown instead of the app when a setting would send passwords somewhere unsafe.
 export function ConfigErrorScreen({ error }: { error: ConfigError }) {
@@ -20,8 +22,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: '#FCFCFA',
+    backgroundColor: backgroundColors.commonScreenBackground,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#2E2A25', marginBottom: 12 },
-  body: { fontSize: 15, color: '#2E2A25', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: textColors.normal, marginBottom: spacing.sm },
+  body: { fontSize: 15, color: textColors.normal, textAlign: 'center' },
 });

@@ -1,6 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { alertColors, overlayColors } from '@/ui/colors';
+import { spacing } from '@/ui/spacing';
+
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -114,13 +117,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(46, 42, 37, 0.5)',
+    backgroundColor: overlayColors.alertScrim,
   },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     // taps beside the panel reach the backdrop
     pointerEvents: 'box-none',
   },
@@ -128,15 +131,20 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
     borderRadius: 14,
-    backgroundColor: '#FCFCFA',
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    backgroundColor: alertColors.panel,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xs,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#2E2A25', textAlign: 'center' },
-  message: { fontSize: 14, color: '#615E5A', textAlign: 'center', marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  title: { fontSize: 17, fontWeight: '600', color: alertColors.title, textAlign: 'center' },
+  message: { fontSize: 14, color: alertColors.message, textAlign: 'center', marginTop: spacing.xs },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing.sm,
+  },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#007A5E' },
-  cancelText: { fontWeight: '400', color: '#615E5A' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: alertColors.button },
+  cancelText: { fontWeight: '400', color: alertColors.cancelButton },
 });

@@ -6,6 +6,7 @@ import { images } from '@/ImageAndIcons';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, errorText } from '@/ui/colors';
 import { getElementWidth, getFontSize } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
 import { SlotBadge } from './SlotBadge';
@@ -213,9 +214,14 @@ const styles = StyleSheet.create({
     width: getElementWidth(90),
     height: getElementWidth(50),
   },
-  boxRow: { width: '100%', justifyContent: 'space-evenly', paddingHorizontal: 8 },
+  boxRow: { width: '100%', justifyContent: 'space-evenly', paddingHorizontal: spacing.xs },
   box: { width: getElementWidth(38), height: getElementWidth(44) },
-  message: { width: '100%', paddingHorizontal: 20, marginTop: 24, alignItems: 'center' },
+  message: {
+    width: '100%',
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.xl,
+    alignItems: 'center',
+  },
   lines: { alignItems: 'center' },
   words: {
     flexDirection: 'row',
@@ -226,6 +232,6 @@ const styles = StyleSheet.create({
   },
   word: { marginRight: 6 },
   centred: { textAlign: 'center' },
-  detail: { marginTop: 8 },
-  smallBadge: { width: 40, height: 33, marginRight: 8, paddingHorizontal: 0 },
+  detail: { marginTop: spacing.xs },
+  smallBadge: { width: 40, height: 33, marginRight: spacing.xs, paddingHorizontal: 0 },
 });

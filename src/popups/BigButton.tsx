@@ -5,6 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { buttonColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth, getFontSize } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
 import type { PopupElement } from './compose';
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   tile: {
     width: getElementWidth(320),
     height: 100,
-    marginTop: 16,
+    marginTop: spacing.md,
     borderRadius: borderRadius.generalRadius,
     backgroundColor: buttonColors.lightGreen,
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { buttonColorCodes, errorText, inputColors } from '@/ui/colors';
 import { fontFamilies } from '@/ui/fonts';
 import { Icon } from '@/ui/Icon';
 import { getElementWidth, getFontSize } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 
 import { BigButton } from './BigButton';
 import type { PopupElement } from './compose';
@@ -148,7 +149,7 @@ export function PopupContent(props: PopupContentProps) {
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
     maxHeight: popupLayout.contentMaxHeight,
     flexShrink: 1,
   },
@@ -157,8 +158,8 @@ const styles = StyleSheet.create({
   buttonBlock: { minHeight: 104, alignItems: 'center' },
   gap: { height: 16 },
   icon: { width: 50, height: 50 },
-  buttonGap: { marginTop: 16 },
-  button: { width: getElementWidth(320), marginTop: 16 },
+  buttonGap: { marginTop: spacing.md },
+  button: { width: getElementWidth(320), marginTop: spacing.md },
   paragraph: {
     flexDirection: 'row',
     flexWrap: 'wrap',

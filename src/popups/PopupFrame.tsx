@@ -4,9 +4,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { isWeb } from '@/device/platform';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors } from '@/ui/colors';
+import { backgroundColors, overlayColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth, getFontSize, getScreenWidth } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
 import { popupLayout } from './popupLayout';
@@ -75,7 +76,7 @@ export function PopupFrame({
 const styles = StyleSheet.create({
   backdrop: {
     ...fill,
-    backgroundColor: '#2E2A25',
+    backgroundColor: overlayColors.popupBackdrop,
     opacity: 0.9,
   },
   container: {
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     width: panelWidth,
-    paddingVertical: 24,
+    paddingVertical: spacing.xl,
     borderRadius: borderRadius.generalRadius,
     backgroundColor: backgroundColors.commonScreenBackground,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { buttonColors, textColors } from '@/ui/colors';
 import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
 export interface SupportButtonProps {
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginRight: 8 },
+  label: { marginRight: spacing.xs },
   pressed: { opacity: 0.6 },
 });

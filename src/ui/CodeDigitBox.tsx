@@ -2,12 +2,12 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { errorText, textColors } from './colors';
+import { errorText, lineColors, surfaceColors, textColors } from './colors';
 import { fontFamilies } from './fonts';
 import { borderRadius } from './layout';
 import { getFontSize } from './scaling';
 
-export const codeBoxBorder = { normal: '#DDDDDA', error: errorText.red } as const;
+export const codeBoxBorder = { normal: lineColors.codeBoxEdge, error: errorText.red } as const;
 
 export interface CodeDigitBoxProps {
   value?: string;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: borderRadius.generalRadius,
     borderWidth: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaceColors.codeBox,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,6 +11,7 @@ import { LanguageButton } from './LanguageButton';
 import { borderRadius } from './layout';
 import { getElementWidth, getFontSize } from './scaling';
 import { useTranslate } from './translate';
+import { spacing } from './spacing';
 
 export interface HeaderBarProps {
   /** English title; shown in the selected language. */
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
   },
-  helpText: { marginRight: 4 },
+  helpText: { marginRight: spacing.xxs },
 });

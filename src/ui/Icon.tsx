@@ -6,6 +6,7 @@ import { images } from '@/ImageAndIcons';
 import type { ImageName } from '@/ImageAndIcons';
 
 import * as paths from './iconPaths';
+import { palette } from './palette';
 
 /** Icon names as they appear in screens and in remotely configured pop-ups; case matters. */
 export const iconNames = {
@@ -57,9 +58,9 @@ interface PictureIcon {
 
 type IconSpec = VectorIcon | PictureIcon;
 
-const green = '#00B288';
-const white = '#FCFCFA';
-const dark = '#2E2A25';
+const green = palette.green;
+const white = palette.paper;
+const dark = palette.ink;
 
 const vector = (
   width: number,

@@ -7,6 +7,7 @@ import { platformCheck } from '@/device/platform';
 import { inputColors } from './colors';
 import { fontFamilies } from './fonts';
 import { borderRadius } from './layout';
+import { spacing } from './spacing';
 import { getFontSize } from './scaling';
 
 export interface LabelledInputProps extends Omit<
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.generalRadius,
     borderWidth: 2,
     borderColor: inputColors.borderColor,
-    marginTop: 20,
+    marginTop: spacing.lg,
     justifyContent: 'center',
     alignItems: 'center',
   },

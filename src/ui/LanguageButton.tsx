@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { images } from '@/ImageAndIcons';
 
-import { textColors } from './colors';
+import { backgroundColors, textColors } from './colors';
 import { fontFamilies } from './fonts';
 import { borderRadius } from './layout';
 import { getElementWidth, getFontSize } from './scaling';
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   pill: {
     width: getElementWidth(60),
     height: 31,
-    backgroundColor: '#F4F4F2',
+    backgroundColor: backgroundColors.cardGrey,
     borderRadius: borderRadius.generalRadius,
     flexDirection: 'row',
     alignItems: 'center',

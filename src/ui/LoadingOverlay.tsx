@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { overlayColors } from './colors';
+
 export interface LoadingOverlayProps {
   visible: boolean;
   color?: string;
@@ -11,7 +13,7 @@ const ignoreBack = () => {};
 
 export function LoadingOverlay({
   visible,
-  color = '#fff',
+  color = overlayColors.loadingSpinner,
   testID = 'loading_overlay',
 }: LoadingOverlayProps) {
   return (
@@ -41,7 +43,7 @@ export function LoadingOverlay({
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: overlayColors.loadingScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { lineColors } from './colors';
 import { Icon, iconNames } from './Icon';
 
 export interface SelectionMarkProps {
@@ -18,6 +19,6 @@ const styles = StyleSheet.create({
     height: 25,
     borderRadius: 12.5,
     borderWidth: 2,
-    borderColor: '#DDDDDA',
+    borderColor: lineColors.ring,
   },
 });

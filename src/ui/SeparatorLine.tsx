@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { lineColors } from './colors';
+
 export interface SeparatorLineProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -11,5 +13,5 @@ export function SeparatorLine({ style, testID }: SeparatorLineProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { height: 1, width: '100%', backgroundColor: '#F2F2EF' },
+  line: { height: 1, width: '100%', backgroundColor: lineColors.separator },
 });

@@ -1,4 +1,5 @@
 import { buttonColorCodes, buttonColors, colorForButtonCode } from './colors';
+import { palette } from './palette';
 
 describe('colorForButtonCode', () => {
   it.each([
@@ -13,5 +14,12 @@ describe('colorForButtonCode', () => {
     [null, buttonColors.green],
   ])('code %p paints %s', (code, color) => {
     expect(colorForButtonCode(code)).toBe(color);
+  });
+});
+
+describe('palette', () => {
+  it('names each colour once, so a role cannot drift from its twin', () => {
+    const values = Object.values(palette).map((v) => v.toUpperCase());
+    expect(new Set(values).size).toBe(values.length);
   });
 });

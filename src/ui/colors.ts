@@ -1,33 +1,70 @@
+import { palette } from './palette';
+
+// Roles over the palette: what each colour is for. Screens and controls use these, never a value.
+
 export const buttonColors = {
-  green: '#00B288',
-  lightGreen: '#DCF3EB',
-  yellow: '#FFF8B7',
-  black: '#2E2A25',
+  green: palette.green,
+  lightGreen: palette.mint,
+  yellow: palette.lemon,
+  black: palette.ink,
 } as const;
 
 export const inputColors = {
-  selectionColor: '#00B189',
-  light_gray: 'rgba(46, 42, 38, 0.35)',
-  borderColor: 'rgba(46, 42, 38, 0.05)',
-  label: '#615E5A',
+  selectionColor: palette.greenBright,
+  light_gray: palette.inkShade35,
+  borderColor: palette.inkShade05,
+  label: palette.inkSoft,
 } as const;
 
 export const backgroundColors = {
-  commonScreenBackground: '#FCFCFA',
-  cardGrey: '#F4F4F2',
-  spinner: '#00B288',
+  commonScreenBackground: palette.paper,
+  cardGrey: palette.grey100,
+  spinner: palette.green,
 } as const;
 
 export const errorText = {
-  red: '#E35454',
-  black: '#2E2A25',
+  red: palette.red,
+  black: palette.ink,
 } as const;
 
 // The three colours AppText chooses between.
 export const textColors = {
-  normal: '#2E2A25',
-  lightBlack: '#615E5A',
-  white: '#FCFCFA',
+  normal: palette.ink,
+  lightBlack: palette.inkSoft,
+  white: palette.paper,
+} as const;
+
+export const lineColors = {
+  separator: palette.grey150,
+  fieldEdge: palette.grey150,
+  ring: palette.grey300,
+  codeBoxEdge: palette.grey300,
+  cardEdge: palette.grey200,
+  cardDivider: palette.grey250,
+} as const;
+
+export const surfaceColors = {
+  codeBox: palette.white,
+  videoBand: palette.black,
+  // the status bar's own background on Android, behind the screen's
+  statusBarAndroid: palette.grey150,
+  logoutButton: palette.redWash,
+} as const;
+
+export const overlayColors = {
+  popupBackdrop: palette.ink,
+  loadingScrim: palette.blackVeil,
+  loadingSpinner: palette.white,
+  alertScrim: palette.inkVeil,
+} as const;
+
+// The browser's stand-in for the system alert.
+export const alertColors = {
+  panel: palette.paper,
+  title: palette.ink,
+  message: palette.inkSoft,
+  button: palette.greenDeep,
+  cancelButton: palette.inkSoft,
 } as const;
 
 export const buttonColorCodes = {

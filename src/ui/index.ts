@@ -1,5 +1,6 @@
 export * from './colors';
 export * from './layout';
+export * from './spacing';
 export * from './scaling';
 export * from './fonts';
 export * from './translate';

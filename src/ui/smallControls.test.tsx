@@ -49,7 +49,7 @@ describe('LoadingOverlay', () => {
       'rgba(0, 0, 0, 0.25)',
     );
     const spinner = screen.UNSAFE_getByType(ActivityIndicator);
-    expect(spinner.props).toMatchObject({ size: 'large', color: '#fff' });
+    expect(spinner.props).toMatchObject({ size: 'large', color: '#FFFFFF' });
   });
 
   it('uses the colour it is given', () => {

@@ -1,15 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { errorText, textColors } from './colors';
+import { backgroundColors, errorText, lineColors, textColors } from './colors';
 import { fontFamilies } from './fonts';
+import { spacing } from './spacing';
 import { getFontSize } from './scaling';
 
 /** Container look of the login screen's text fields. */
 export const inputStyle = StyleSheet.create({
   container: {
-    backgroundColor: '#F4F4F2',
-    borderColor: '#F2F2EF',
-    marginTop: 20,
+    backgroundColor: backgroundColors.cardGrey,
+    borderColor: lineColors.fieldEdge,
+    marginTop: spacing.lg,
   },
 }).container;
 

@@ -9,6 +9,7 @@ import { iconNames } from '@/ui/Icon';
 import { getElementHeight, getElementWidth, getFontSize, getScreenHeight } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { VideoLoop } from '@/ui/VideoLoop';
+import { spacing } from '@/ui/spacing';
 import { videos } from '@/videos';
 
 import { useDropOffDone } from './useDropOffDone';
@@ -99,7 +100,11 @@ const styles = StyleSheet.create({
   blockAndroid: { width: getElementWidth(280) },
   blockIos: { width: getElementWidth(240) },
   centred: { textAlign: 'center' },
-  badge: { marginTop: 12, minWidth: 90, height: 90 },
-  bottom: { alignItems: 'center', marginBottom: 20 },
-  another: { marginTop: getElementHeight(16), paddingHorizontal: 12, paddingVertical: 4 },
+  badge: { marginTop: spacing.sm, minWidth: 90, height: 90 },
+  bottom: { alignItems: 'center', marginBottom: spacing.lg },
+  another: {
+    marginTop: getElementHeight(16),
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
 });

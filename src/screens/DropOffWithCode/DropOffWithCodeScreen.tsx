@@ -10,6 +10,7 @@ import { iconNames } from '@/ui/Icon';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { spacing } from '@/ui/spacing';
 import { textStyle } from '@/ui/styles';
 
 import { useDropOffWithCode } from './useDropOffWithCode';
@@ -90,7 +91,7 @@ export function DropOffWithCodeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
   panel: { flex: 1, alignItems: 'center', backgroundColor: backgroundColors.cardGrey },
-  instruction: { width: getElementWidth(291), marginTop: 164, marginBottom: 24 },
+  instruction: { width: getElementWidth(291), marginTop: 164, marginBottom: spacing.xl },
   instructionText: { lineHeight: 30 },
   // the blanks between the words
   words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 6 },

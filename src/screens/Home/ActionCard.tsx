@@ -6,6 +6,7 @@ import { buttonColorCodes, buttonColors, textColors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
 export interface ActionCardProps {
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
   },
   icon: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

@@ -5,13 +5,14 @@ import { CodeBoxRow } from '@/codeEntry';
 import { platformCheck } from '@/device/platform';
 import { ChoicePopup, ErrorPopup } from '@/popups';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors, buttonColorCodes } from '@/ui/colors';
+import { backgroundColors, buttonColorCodes, lineColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { getElementWidth, getScreenWidth } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { spacing } from '@/ui/spacing';
 import { textStyle } from '@/ui/styles';
 
 import { ActionCard } from './ActionCard';
@@ -130,17 +131,17 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
   content: { alignItems: 'center' },
-  firstCard: { marginTop: 20 },
-  lastCardAndroid: { marginBottom: 20 },
+  firstCard: { marginTop: spacing.lg },
+  lastCardAndroid: { marginBottom: spacing.lg },
   dropOffIcon: { width: 18, height: 19 },
   checkKeyIcon: { width: 22, height: 22 },
   supportIcon: { width: 20, height: 21 },
   collectionCard: {
     width: getElementWidth(340),
-    marginTop: 20,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 24,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
     borderRadius: borderRadius.generalRadius,
     backgroundColor: backgroundColors.cardGrey,
   },
@@ -149,10 +150,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  collectionLine: { marginTop: 16, backgroundColor: '#E8E8E5' },
-  message: { marginTop: 16, marginBottom: 16 },
+  collectionLine: { marginTop: spacing.md, backgroundColor: lineColors.cardDivider },
+  message: { marginTop: spacing.md, marginBottom: spacing.md },
   words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 4 },
   centred: { textAlign: 'center' },
   codeBox: { width: 42, height: 42 },
-  fullLine: { width: getScreenWidth(), marginVertical: 20 },
+  fullLine: { width: getScreenWidth(), marginVertical: spacing.lg },
 });

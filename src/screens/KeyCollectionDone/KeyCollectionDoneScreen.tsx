@@ -8,6 +8,7 @@ import { HeaderBar } from '@/ui/HeaderBar';
 import { margins } from '@/ui/layout';
 import { getElementHeight, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { spacing } from '@/ui/spacing';
 
 import { useKeyCollectionDone } from './useKeyCollectionDone';
 
@@ -78,8 +79,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   tick: { position: 'absolute', left: 27, top: 14, width: 78, height: 66 },
-  texts: { alignItems: 'center', paddingHorizontal: 20 },
-  handOver: { marginTop: 12, alignItems: 'center' },
+  texts: { alignItems: 'center', paddingHorizontal: spacing.lg },
+  handOver: { marginTop: spacing.sm, alignItems: 'center' },
   centred: { textAlign: 'center' },
   done: { marginBottom: margins.bottomButtonMargin },
 });

@@ -5,7 +5,7 @@ import { EnterFobId, SlotBadge } from '@/fobEntry';
 import { ErrorPopup } from '@/popups';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors } from '@/ui/colors';
+import { backgroundColors, surfaceColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { margins } from '@/ui/layout';
@@ -13,6 +13,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { VideoLoop } from '@/ui/VideoLoop';
+import { spacing } from '@/ui/spacing';
 import { videos } from '@/videos';
 
 import { useKeyCollectionScan } from './useKeyCollectionScan';
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: getElementHeight(324),
     flexDirection: 'row',
-    backgroundColor: '#000000',
+    backgroundColor: surfaceColors.videoBand,
   },
   video: { flex: 1, height: '100%' },
   bandBadge: {
@@ -174,9 +175,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 6,
   },
-  smallBadge: { width: 40, height: 33, marginRight: 8, paddingHorizontal: 0 },
+  smallBadge: { width: 40, height: 33, marginRight: spacing.xs, paddingHorizontal: 0 },
   word: { marginLeft: 6, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  hint: { marginTop: 12 },
+  hint: { marginTop: spacing.sm },
   scanButton: { marginBottom: margins.bottomButtonMargin },
 });

@@ -9,6 +9,7 @@ import { iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { getElementHeight, getElementWidth } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { spacing } from '@/ui/spacing';
 
 import { useKeydropoff } from './useKeydropoff';
 
@@ -79,7 +80,7 @@ export function KeydropoffScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  body: { flex: 1, paddingHorizontal: getElementWidth(17), paddingBottom: 20 },
+  body: { flex: 1, paddingHorizontal: getElementWidth(17), paddingBottom: spacing.lg },
   question: { textAlign: 'center', marginVertical: getElementHeight(24) },
   tiles: { flex: 1, justifyContent: 'space-between', rowGap: 16 },
   tile: {

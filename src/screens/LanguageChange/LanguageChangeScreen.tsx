@@ -1,11 +1,12 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { backgroundColors } from '@/ui/colors';
+import { backgroundColors, lineColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { SelectionMark } from '@/ui/SelectionMark';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { spacing } from '@/ui/spacing';
 
 import type { LanguageEntry } from './languageList';
 import { useLanguageChange } from './useLanguageChange';
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F2F2EF',
+    borderBottomColor: lineColors.separator,
   },
 });

@@ -2,12 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors, buttonColorCodes, textColors } from '@/ui/colors';
+import { backgroundColors, buttonColorCodes, lineColors, textColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { LabelledInput } from '@/ui/LabelledInput';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { spacing } from '@/ui/spacing';
 import { inputStyle } from '@/ui/styles';
 import { useTranslate } from '@/ui/translate';
 
@@ -107,14 +108,14 @@ const styles = StyleSheet.create({
     width: getElementWidth(340),
     borderRadius: borderRadius.generalRadius,
     borderWidth: 2,
-    borderColor: '#EEEDEB',
+    borderColor: lineColors.cardEdge,
     alignItems: 'center',
     marginTop: 30,
-    paddingTop: 20,
-    paddingBottom: 20,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
   },
   supportText: { width: getElementWidth(288), textAlign: 'center' },
-  supportButton: { width: getElementWidth(300), height: 52, marginTop: 16 },
+  supportButton: { width: getElementWidth(300), height: 52, marginTop: spacing.md },
   supportButtonText: { color: textColors.normal },
   alone: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bar: {

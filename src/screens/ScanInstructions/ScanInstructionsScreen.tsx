@@ -13,6 +13,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { VideoLoop } from '@/ui/VideoLoop';
+import { spacing } from '@/ui/spacing';
 import { videos } from '@/videos';
 
 import { useScanInstructions } from './useScanInstructions';
@@ -220,14 +221,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
   body: { flex: 1, alignItems: 'center' },
   video: { width: '100%', height: '42.85%', marginBottom: getElementHeight(40) },
-  instructionArea: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
+  instructionArea: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.md },
   mainLine: { lineHeight: 30, textAlign: 'center' },
   lineHeight: { lineHeight: 30 },
   narrow: { maxWidth: getElementWidth(340) },
   words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   blanks: { marginHorizontal: blank },
   blankBefore: { marginLeft: blank },
-  hint: { marginTop: 12, textAlign: 'center', maxWidth: getElementWidth(340) },
+  hint: { marginTop: spacing.sm, textAlign: 'center', maxWidth: getElementWidth(340) },
   hintNewFob: { lineHeight: 21.44 },
-  bottomButton: { marginBottom: margins.bottomButtonMargin, marginTop: 12 },
+  bottomButton: { marginBottom: margins.bottomButtonMargin, marginTop: spacing.sm },
 });

@@ -2,12 +2,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/ImageAndIcons';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors, errorText } from '@/ui/colors';
+import { backgroundColors, errorText, surfaceColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius, margins } from '@/ui/layout';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { spacing } from '@/ui/spacing';
 
 import { useSetting } from './useSetting';
 
@@ -122,10 +123,10 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   rowStart: { flexDirection: 'row', alignItems: 'center' },
-  rowPicture: { width: 22, height: 22, marginRight: 12 },
+  rowPicture: { width: 22, height: 22, marginRight: spacing.sm },
   codePill: {
     marginLeft: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 2,
     borderRadius: borderRadius.generalRadius,
     backgroundColor: backgroundColors.cardGrey,
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     height: 44,
     justifyContent: 'center',
     borderRadius: borderRadius.generalRadius,
-    backgroundColor: 'rgba(227, 84, 84, 0.1)',
+    backgroundColor: surfaceColors.logoutButton,
   },
   bottom: {
     flex: 1,

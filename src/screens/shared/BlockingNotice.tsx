@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, textColors } from '@/ui/colors';
 import { margins } from '@/ui/layout';
 import { getElementHeight, getElementWidth } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 
 export interface BlockingNoticeProps {
   title: string;
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     marginBottom: getElementHeight(32),
   },
   text: { textAlign: 'center' },
-  message: { marginTop: 12 },
+  message: { marginTop: spacing.sm },
   button: { marginBottom: margins.bottomButtonMargin },
 });
