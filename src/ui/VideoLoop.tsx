@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { AppState, type StyleProp, type ViewStyle } from 'react-native';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import type { VideoSource } from 'expo-video';
 
@@ -10,17 +10,23 @@ export interface VideoLoopProps {
   testID?: string;
 }
 
-/** A muted clip that loops, fills its box and keeps going while the app is inactive. */
+/**
+ * A muted clip that loops and fills its box. It keeps going while the app is only inactive (the
+ * iOS NFC sheet over it); in the background the player pauses, and it plays on when the app is back.
+ */
 export function VideoLoop({ source, style, testID }: VideoLoopProps) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = true;
     created.muted = true;
-    created.staysActiveInBackground = true;
   });
 
   // Started after mount: in a browser the player only reaches its <video> element once drawn.
   useEffect(() => {
     player.play();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') player.play();
+    });
+    return () => subscription.remove();
   }, [player]);
 
   return (

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, AppState, type AppStateStatus } from 'react-native';
 
 import { checkedPath } from './iconPaths';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -93,17 +93,41 @@ describe('shared styles', () => {
 });
 
 describe('VideoLoop', () => {
-  it('plays the clip muted, looping, covering its box, also while inactive', () => {
+  it('plays the clip muted, looping, covering its box, never in the background', () => {
     const { useVideoPlayer } = jest.requireMock('expo-video') as { useVideoPlayer: jest.Mock };
     useVideoPlayer.mockClear();
     render(<VideoLoop testID="clip" source={12} style={{ height: 300 }} />);
     const player = useVideoPlayer.mock.results[0]?.value;
     expect(useVideoPlayer.mock.calls[0]?.[0]).toBe(12);
-    expect(player).toMatchObject({ loop: true, muted: true, staysActiveInBackground: true });
+    expect(player).toMatchObject({ loop: true, muted: true });
+    // background playback would need a declared playback service
+    expect(player.staysActiveInBackground).toBeFalsy();
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('clip').props).toMatchObject({
       contentFit: 'cover',
       nativeControls: false,
     });
+  });
+
+  it('plays on when the app comes back from the background, and stops listening when closed', () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    const subscribe = jest
+      .spyOn(AppState, 'addEventListener')
+      .mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: AppStateStatus) => void);
+        return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+      });
+    const { useVideoPlayer } = jest.requireMock('expo-video') as { useVideoPlayer: jest.Mock };
+    useVideoPlayer.mockClear();
+    const view = render(<VideoLoop source={12} />);
+    const player = useVideoPlayer.mock.results[0]?.value;
+    listeners.forEach((listener) => listener('background'));
+    expect(player.play).toHaveBeenCalledTimes(1);
+    listeners.forEach((listener) => listener('active'));
+    expect(player.play).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    subscribe.mockRestore();
   });
 });

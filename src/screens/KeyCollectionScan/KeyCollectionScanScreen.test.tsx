@@ -172,8 +172,11 @@ beforeEach(async () => {
     listener(reachable);
     return jest.fn();
   });
+  // the screen and its clips each listen
+  const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+  emitAppState = (state) => [...appStateListeners].forEach((listener) => listener(state));
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    emitAppState = listener as (state: AppStateStatus) => void;
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
     return { remove: jest.fn() } as never;
   });
 });
@@ -295,10 +298,11 @@ describe('NFC on Android', () => {
     act(() => navigation.goBack());
     await flush();
     expect(nfc.reader.observers).toHaveLength(0);
-    const subscription = jest.mocked(AppState.addEventListener).mock.results.at(-1)?.value as {
-      remove: jest.Mock;
-    };
-    expect(subscription.remove).toHaveBeenCalled();
+    const subscriptions = jest
+      .mocked(AppState.addEventListener)
+      .mock.results.map((result) => result.value as { remove: jest.Mock });
+    expect(subscriptions.length).toBeGreaterThan(0);
+    subscriptions.forEach((subscription) => expect(subscription.remove).toHaveBeenCalled());
     const stopConnectivity = jest.mocked(NetInfo.addEventListener).mock.results.at(-1)
       ?.value as jest.Mock;
     expect(stopConnectivity).toHaveBeenCalled();
