@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every check of the project: lint and types, unit and component tests, the store service's tests,
+// Runs every check of the project: lint and types, unit and component tests (under the Android and
+// the iOS preset), the phone builds (Hermes bundles, prebuild assertions), the store service's tests,
 // and the browser tests against a fresh web build. Ends with one "N passed, M failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
@@ -66,7 +67,10 @@ if (existsSync(jsonFile)) {
   failed += summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0);
 } else if (jest.status !== 0) failed += 1;
 
-// 2. the development store service
+// 2. the phone builds: Hermes bundles and the generated native projects
+countTap(run('phone builds', 'node', ['scripts/check-phone.mjs']));
+
+// 3. the development store service
 const serverTests = testFiles('server/test');
 if (serverTests.length > 0) {
   countTap(
@@ -74,7 +78,7 @@ if (serverTests.length > 0) {
   );
 }
 
-// 3. browser tests
+// 4. browser tests
 const e2eTests = testFiles('e2e');
 if (e2eTests.length > 0) {
   const build = run('web build', 'npm', ['run', 'build:web']);

@@ -1,0 +1,338 @@
+#!/usr/bin/env node
+// The strongest check of the phone builds that runs without Gradle or Xcode: Hermes bundles for
+// Android and iOS from `expo export`, then `expo prebuild` of a copy of the project into a
+// temporary folder and a table of assertions on the generated native projects.
+// Prints one line per assertion and TAP-style "# pass N" / "# fail M" totals.
+// Usage: node scripts/check-phone.mjs [--skip-export] [--keep]
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { Buffer } from 'node:buffer';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const require = createRequire(join(root, 'package.json'));
+const plist = require('@expo/plist').default;
+const { AndroidConfig } = require('expo/config-plugins');
+const { releaseSigningSettings } = require('./plugins/withReleaseSigning.js');
+
+const args = new Set(process.argv.slice(2));
+const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+// The template of this SDK; the one inside expo@56.0.23 is the next SDK's.
+const template = 'expo-template-bare-minimum@56.0.37';
+const templateFile = 'expo-template-bare-minimum-56.0.37.tgz';
+
+function sh(command, commandArgs, cwd, env = expoEnv) {
+  const started = Date.now();
+  const result = spawnSync(command, commandArgs, {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 1 << 28,
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`${command} ${commandArgs.join(' ')} failed (${seconds} s)`);
+  }
+  console.log(`# ${command} ${commandArgs.join(' ')}: ${seconds} s`);
+  return result.stdout;
+}
+
+/** The packed template, kept between runs in the system's temporary folder. */
+function templateTarball() {
+  const fromEnv = process.env.HALVERA_TEMPLATE_TGZ;
+  if (fromEnv) return fromEnv;
+  const cache = join(tmpdir(), 'halvera-phone-template');
+  const file = join(cache, templateFile);
+  if (!existsSync(file)) {
+    mkdirSync(cache, { recursive: true });
+    sh('npm', ['pack', template, '--pack-destination', cache, '--silent'], root, process.env);
+  }
+  return file;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'halvera-phone-'));
+const project = join(work, 'app');
+
+/** A copy of what prebuild reads, with the project's own node_modules linked in. */
+function copyProject() {
+  mkdirSync(project);
+  for (const entry of [
+    'app.json',
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'plugins',
+    'modules',
+  ]) {
+    cpSync(join(root, entry), join(project, entry), { recursive: true });
+  }
+  mkdirSync(join(project, 'src'));
+  cpSync(join(root, 'src', 'ImageAndIcons'), join(project, 'src', 'ImageAndIcons'), {
+    recursive: true,
+  });
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+}
+
+const results = [];
+function check(area, what, test) {
+  let ok = false;
+  let detail = '';
+  try {
+    const outcome = test();
+    ok = outcome === true || (typeof outcome === 'object' && outcome?.ok === true);
+    if (typeof outcome === 'object' && outcome) detail = outcome.detail ?? '';
+    if (typeof outcome === 'string') detail = outcome;
+  } catch (error) {
+    detail = error instanceof Error ? error.message : String(error);
+  }
+  results.push({ area, what, ok, detail });
+}
+const seen = (actual, ok) => ({ ok, detail: `found ${JSON.stringify(actual)}` });
+const same = (actual, expected) =>
+  seen(actual, JSON.stringify(actual) === JSON.stringify(expected));
+
+// ---- Hermes bundles
+function checkBundles() {
+  const out = join(work, 'export');
+  sh(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+    root,
+  );
+  const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+  for (const platform of ['android', 'ios']) {
+    check('bundle', `${platform}: Hermes bytecode bundle`, () => {
+      const dir = join(out, '_expo', 'static', 'js', platform);
+      const bundles = readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+      if (bundles.length !== 1) return seen(bundles, false);
+      const head = readFileSync(join(dir, bundles[0])).subarray(0, 8);
+      return {
+        ok: head.equals(hermesMagic),
+        detail: `${bundles[0]} starts ${head.toString('hex')}`,
+      };
+    });
+  }
+}
+
+// ---- prebuild and the generated files
+async function checkPrebuild() {
+  copyProject();
+  sh(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--template', templateTarball()],
+    project,
+  );
+
+  const android = join(project, 'android');
+  const ios = join(project, 'ios');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const appGradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+  const settingsGradle = readFileSync(join(android, 'settings.gradle'), 'utf8');
+  const iosApp = readdirSync(ios).find((name) => existsSync(join(ios, name, 'Info.plist')));
+  const infoPlist = plist.parse(readFileSync(join(ios, iosApp, 'Info.plist'), 'utf8'));
+  const entitlementsFile = readdirSync(join(ios, iosApp)).find((f) => f.endsWith('.entitlements'));
+  const entitlements = entitlementsFile
+    ? plist.parse(readFileSync(join(ios, iosApp, entitlementsFile), 'utf8'))
+    : {};
+  const appConfig = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+
+  // Android permissions and features
+  const uses = manifest.manifest['uses-permission'] ?? [];
+  const declared = uses
+    .filter((p) => p.$['tools:node'] !== 'remove')
+    .map((p) => p.$['android:name']);
+  const removed = uses
+    .filter((p) => p.$['tools:node'] === 'remove')
+    .map((p) => p.$['android:name']);
+  const wanted = [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.INTERNET',
+    'android.permission.NFC',
+    'android.permission.READ_PHONE_STATE',
+    'android.permission.REQUEST_INSTALL_PACKAGES',
+  ];
+  check('AndroidManifest.xml', 'declares exactly the permissions the app uses', () =>
+    same([...declared].sort(), wanted),
+  );
+  check('AndroidManifest.xml', 'READ_PHONE_STATE only up to API 28 (the IMEI)', () => {
+    const entry = uses.find((p) => p.$['android:name'] === 'android.permission.READ_PHONE_STATE');
+    return same(entry?.$['android:maxSdkVersion'], '28');
+  });
+  for (const name of appConfig.android.blockedPermissions) {
+    check('AndroidManifest.xml', `${name.split('.').pop()} removed from merged libraries`, () =>
+      seen(removed.includes(name) && !declared.includes(name), removed.includes(name)),
+    );
+  }
+  check('AndroidManifest.xml', 'no foreground service permission (no background playback)', () =>
+    same(
+      declared.filter((p) => p.includes('FOREGROUND_SERVICE')),
+      [],
+    ),
+  );
+  check('AndroidManifest.xml', 'no playback service declared', () =>
+    same(
+      (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? []).map(
+        (s) => s.$['android:name'],
+      ),
+      [],
+    ),
+  );
+  const features = Object.fromEntries(
+    (manifest.manifest['uses-feature'] ?? []).map((f) => [
+      f.$['android:name'],
+      f.$['android:required'],
+    ]),
+  );
+  for (const feature of ['android.hardware.nfc', 'android.hardware.telephony']) {
+    check('AndroidManifest.xml', `${feature} optional (typed fob numbers, unique id)`, () =>
+      same(features[feature], 'false'),
+    );
+  }
+  check('AndroidManifest.xml', 'no picture-in-picture on the main activity', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    return same(activity.$['android:supportsPictureInPicture'], undefined);
+  });
+
+  // Android versions and signing
+  // app.config.ts works the build number out of the version; both platforms must carry it
+  const resolved = JSON.parse(sh('npx', ['expo', 'config', '--json'], project));
+  const expectedBuild = String(resolved.android.versionCode);
+  check('app config', 'iOS build number and Android versionCode are one number', () =>
+    same(resolved.ios.buildNumber, expectedBuild),
+  );
+  check('app/build.gradle', `versionCode ${expectedBuild} from version ${appConfig.version}`, () =>
+    same(/versionCode (\d+)/.exec(appGradle)?.[1], expectedBuild),
+  );
+  check('app/build.gradle', `versionName "${appConfig.version}"`, () =>
+    same(/versionName "([^"]+)"/.exec(appGradle)?.[1], appConfig.version),
+  );
+  const releaseType = gradleBlock(appGradle, 'buildTypes', 'release');
+  check('app/build.gradle', 'the release build type is signed with signingConfigs.release', () =>
+    same(/signingConfig\s+(\S+)/.exec(releaseType)?.[1], 'signingConfigs.release'),
+  );
+  const releaseSigning = gradleBlock(appGradle, 'signingConfigs', 'release');
+  check('app/build.gradle', 'the release signing config names no file or password itself', () =>
+    seen(releaseSigning.trim().split('\n').length, !/['"]/.test(releaseSigning)),
+  );
+  for (const name of Object.values(releaseSigningSettings)) {
+    check('app/build.gradle', `release signing reads ${name}`, () =>
+      seen(appGradle.includes(`'${name}'`), appGradle.includes(`halveraSetting('${name}')`)),
+    );
+  }
+  check(
+    'app/build.gradle',
+    'a release task without signing settings or with the debug key stops',
+    () =>
+      seen(
+        'guard',
+        /gradle\.taskGraph\.whenReady/.test(appGradle) &&
+          /throw new GradleException\("Release signing is not configured/.test(appGradle) &&
+          /androiddebugkey'\)\s*\{\s*throw new GradleException/.test(appGradle),
+      ),
+  );
+
+  // Native module linking (what Gradle's and CocoaPods' autolinking will pick up)
+  const linked = (platform) =>
+    JSON.parse(
+      sh('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], project),
+    ).modules;
+  const androidModules = linked('android');
+  check('autolinking', 'android links halvera-imei with HalveraImeiModule', () => {
+    const imei = androidModules.find((m) => m.packageName === 'halvera-imei');
+    const classes = (imei?.projects ?? []).flatMap((p) => p.modules.map((m) => m.classifier));
+    return same(classes, ['expo.modules.halveraimei.HalveraImeiModule']);
+  });
+  check('settings.gradle', 'Expo autolinking applies to the app', () =>
+    seen('useExpoModules', /expoAutolinking\.useExpoModules\(\)/.test(settingsGradle)),
+  );
+  check('autolinking', 'iOS links no IMEI module (Android only)', () =>
+    same(
+      linked('apple')
+        .filter((m) => m.packageName === 'halvera-imei')
+        .map((m) => m.packageName),
+      [],
+    ),
+  );
+
+  // iOS
+  check('Info.plist', 'the only usage text is NFC', () =>
+    same(
+      Object.keys(infoPlist).filter((key) => /UsageDescription$/.test(key)),
+      ['NFCReaderUsageDescription'],
+    ),
+  );
+  check('Info.plist', 'NFC usage text as configured', () =>
+    same(infoPlist.NFCReaderUsageDescription, appConfig.ios.infoPlist.NFCReaderUsageDescription),
+  );
+  check('Info.plist', `CFBundleShortVersionString ${appConfig.version}`, () =>
+    same(infoPlist.CFBundleShortVersionString, appConfig.version),
+  );
+  check('Info.plist', `CFBundleVersion ${expectedBuild}`, () =>
+    same(infoPlist.CFBundleVersion, expectedBuild),
+  );
+  check('Info.plist', 'no background modes (no background playback)', () =>
+    same(infoPlist.UIBackgroundModes ?? [], []),
+  );
+  check('Info.plist', 'export compliance answered: no non-exempt encryption', () =>
+    same(infoPlist.ITSAppUsesNonExemptEncryption, false),
+  );
+  check('entitlements', 'NFC reader session formats: TAG only', () =>
+    same(entitlements['com.apple.developer.nfc.readersession.formats'], ['TAG']),
+  );
+}
+
+/** The body of `inner { }` inside `outer { }` in a Gradle file. */
+function gradleBlock(text, outer, inner) {
+  const open = (source, name, from = 0) => {
+    const match = new RegExp(`(^|\\s)${name}\\s*\\{`, 'm').exec(source.slice(from));
+    if (!match) throw new Error(`no ${name} { } block`);
+    const start = from + match.index + match[0].length;
+    let depth = 1;
+    for (let i = start; i < source.length; i += 1) {
+      if (source[i] === '{') depth += 1;
+      if (source[i] === '}' && --depth === 0) return source.slice(start, i);
+    }
+    throw new Error(`${name} { } block is not closed`);
+  };
+  return open(open(text, outer), inner);
+}
+
+let crashed = false;
+try {
+  if (!args.has('--skip-export')) checkBundles();
+  await checkPrebuild();
+} catch (error) {
+  crashed = true;
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  if (args.has('--keep')) console.log(`# kept ${work}`);
+  else rmSync(work, { recursive: true, force: true });
+}
+
+let area = '';
+for (const result of results) {
+  if (result.area !== area) console.log(`\n${(area = result.area)}`);
+  console.log(
+    `  ${result.ok ? 'ok  ' : 'FAIL'}  ${result.what}${result.ok ? '' : `: ${result.detail}`}`,
+  );
+}
+const failed = results.filter((r) => !r.ok).length + (crashed ? 1 : 0);
+console.log(`\n# pass ${results.length - failed + (crashed ? 1 : 0)}`);
+console.log(`# fail ${failed}`);
+process.exit(failed > 0 ? 1 : 0);
