@@ -63,6 +63,16 @@ describe('EnterFobId', () => {
     expect(pictureSource()).toBe(images.dropOffWithFobIdError);
   });
 
+  it('shows a typed number that happens to be an English text as typed, in any language', () => {
+    // "Settings" has eight characters and a French version
+    renderWithProviders(<Panel isError fobId="Settings" />, {
+      preloadedState: userState('FR', { ...french, settings_text_FR: 'Paramètres' }),
+    });
+    expect(screen.getByTestId('fob_entry.error.fob_id')).toHaveTextContent('Settings', {
+      exact: true,
+    });
+  });
+
   it('collection form shows the slot twice; in the error state only the large badge stays', () => {
     const view = renderWithProviders(
       <Panel isCollectionKey isError={false} fobId="" slotNumber={7} />,

@@ -116,10 +116,10 @@ function DropOffMessage({ isError, fobId, testID }: MessageProps) {
     <View testID={`${testID}.error`} style={styles.lines}>
       <View style={styles.words}>
         <AppText text="Fob number" isSemiBold isVeryBig style={styles.word} />
-        {/* the number as typed: never looked up */}
         <AppText
           testID={`${testID}.error.fob_id`}
           text={fobId}
+          verbatim
           isSemiBold
           isVeryBig
           color={errorText.red}
@@ -159,6 +159,7 @@ function CollectionMessage({
         <AppText
           testID={`${testID}.error.detail`}
           text={detail}
+          verbatim
           isMedium
           style={[styles.centred, styles.detail]}
         />

@@ -32,6 +32,7 @@ export function SlotBadge({
       <AppText
         testID={`${testID}.number`}
         text={slotText(slotNumber)}
+        verbatim
         isBold
         fontSize={fontSize}
         style={[styles.number, { lineHeight: heightOfText }]}

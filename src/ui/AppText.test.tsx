@@ -92,6 +92,17 @@ describe('AppText lookup', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it.each([
+    ['FR', 'Log in'],
+    ['EN', 'Log in'],
+    ['FR', 'Not a known text'],
+  ])('verbatim in %s shows "%s" as it is', (language, text) => {
+    renderWithProviders(<AppText testID="t" text={text} verbatim />, {
+      preloadedState: userState(language, file),
+    });
+    expect(screen.getByTestId('t')).toHaveTextContent(text, { exact: true });
+  });
+
   it('draws again when the language or the file changes', () => {
     const { store } = renderWithProviders(<AppText text="Log in" />, {
       preloadedState: userState('EN', file),

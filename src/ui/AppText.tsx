@@ -7,8 +7,13 @@ import { getFontSize } from './scaling';
 import { useTranslate } from './translate';
 
 export interface AppTextProps {
-  /** English text; the selected language's version is shown. */
+  /** English text; the selected language's version is shown, unless `verbatim`. */
   text: string;
+  /**
+   * Show `text` exactly as given, without the language lookup: names, typed values and lines
+   * whose pieces were looked up already.
+   */
+  verbatim?: boolean;
   fontSize?: number;
   isBig?: boolean;
   isVeryBig?: boolean;
@@ -73,7 +78,7 @@ export function appTextLook(
 }
 
 export function AppText(props: AppTextProps) {
-  const { text, style, numberOfLines, ellipsizeMode, onLayout, testID } = props;
+  const { text, verbatim, style, numberOfLines, ellipsizeMode, onLayout, testID } = props;
   const translate = useTranslate();
   return (
     <Text
@@ -84,7 +89,7 @@ export function AppText(props: AppTextProps) {
       onLayout={onLayout}
       testID={testID}
     >
-      {translate(text)}
+      {verbatim ? text : translate(text)}
     </Text>
   );
 }

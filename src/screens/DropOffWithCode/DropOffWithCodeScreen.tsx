@@ -48,6 +48,7 @@ export function DropOffWithCodeScreen() {
                 <AppText text="Code" style={[textStyle.normalText, styles.errorLine]} />
                 <AppText
                   text={screen.errorDropOffCode}
+                  verbatim
                   style={[textStyle.normalErrorText, styles.errorLine]}
                 />
                 <AppText text="is" style={[textStyle.normalErrorText, styles.errorLine]} />

@@ -64,7 +64,7 @@ export function HomeScreen() {
             <View testID="home.collection.error" style={styles.message}>
               <View style={styles.words}>
                 <AppText text="Code" style={textStyle.normalText} />
-                <AppText text={home.errorCollectionCode} style={textStyle.normalText} />
+                <AppText text={home.errorCollectionCode} verbatim style={textStyle.normalText} />
                 <AppText text="is" style={textStyle.normalText} />
                 <AppText text="invalid" style={textStyle.normalErrorText} />
               </View>

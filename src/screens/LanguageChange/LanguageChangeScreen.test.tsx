@@ -97,6 +97,11 @@ describe('LanguageChangeScreen', () => {
     expect(rowNames()).toEqual(['Italiano', 'Français', 'English']);
   });
 
+  it('shows each name as the file gives it, even one that is a known English text', () => {
+    renderPicker({ code_and_lang_a: 'EN_Help', help_text_FR: 'Aidez-moi' }, 'FR');
+    expect(rowNames()).toEqual(['Help']);
+  });
+
   it('marks nothing when the selected code is not listed, and lists nothing without entries', () => {
     renderPicker({ code_and_lang_a: 'FR_Français' }, 'NL');
     expect(markedRows()).toEqual([]);

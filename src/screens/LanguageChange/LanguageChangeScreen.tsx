@@ -25,6 +25,7 @@ export function LanguageChangeScreen() {
     >
       <AppText
         text={item.languageName}
+        verbatim
         isSemiBold
         testID={`language.row.${item.languageCode}.name`}
       />

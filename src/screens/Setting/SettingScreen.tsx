@@ -51,6 +51,7 @@ export function SettingScreen() {
             {/* Language codes have no entries of their own, so they show as they are. */}
             <AppText
               text={setting.language}
+              verbatim
               isSemiBold
               fontSize={getFontSize(12)}
               testID="settings.language.code"
@@ -81,6 +82,7 @@ export function SettingScreen() {
 
       <AppText
         text={setting.versionLine}
+        verbatim
         style={[styles.centred, styles.version]}
         testID="settings.version"
       />
@@ -96,6 +98,7 @@ export function SettingScreen() {
       <View style={styles.bottom}>
         <AppText
           text={setting.deviceLine}
+          verbatim
           isLightBlack
           style={styles.centred}
           testID="settings.device"
