@@ -148,17 +148,20 @@ describe('faults of the store service and the network (emulated Android)', () =>
     });
   }
 
-  test('a 5 MB answer is read like any other (first unknown code: inline error)', async (ctx) => {
+  test('a 5 MB answer is cut off and refused: an alert, the boxes emptied, the next check works', async (ctx) => {
     const app = await ctx.open();
     const screens = await signIn(app, ctx.service);
     const huge = JSON.stringify(envelope('622', { ResponseMessage: 'x'.repeat(5 * 1024 * 1024) }));
     assert.ok(huge.length > 5_000_000);
-    await takeOver(app.page, 'CheckCollectionCode', (r) =>
+    const route = await takeOver(app.page, 'CheckCollectionCode', (r) =>
       r.fulfill({ status: 200, contentType: 'application/json', body: huge }),
     );
     await screens.home.typeCode('777777');
-    await app.page.getByTestId('home.collection.error').waitFor();
-    assert.match(await screens.home.inlineError(), /777777/);
+    assert.match(await alertTitle(screens), /^ ?The answer was too large to be read$/);
+    assert.equal(route.calls, 1, 'an oversized answer is not retried');
+    await screens.alert.pressNth(1);
+    assert.equal(await screens.home.boxes(), '______');
+    assert.equal(await app.page.getByTestId('home.collection.error').count(), 0);
     await collectionWorks(app, ctx.service, screens);
   });
 

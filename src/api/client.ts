@@ -1,14 +1,21 @@
-import { create } from 'axios';
-
 import { apis } from './apis';
 import type { StoreApiHeaders } from './headers';
+import {
+  answerSizeLimit,
+  decodeJsonLoosely,
+  platformFetch,
+  sendForText,
+  type FetchLike,
+} from './http';
 
-/**
- * The one HTTP client of the store API; tests may swap its adapter. The store API uses no
- * cookies, so the browser's asynchronous XSRF cookie read before every send is skipped: it
- * delayed each request by a frame or more while the screen was redrawing.
- */
-export const storeApiClient = create({ baseURL: apis.baseUrl, xsrfCookieName: '' });
+/** The one HTTP client of the store API; tests may swap its transport or address. */
+export const storeApiClient: { baseUrl: string; fetch: FetchLike } = {
+  baseUrl: apis.baseUrl,
+  fetch: platformFetch,
+};
+
+// Sent before the app's own headers, as the store API has always received it.
+const acceptHeader = 'application/json, text/plain, */*';
 
 /**
  * Cancels one request. Whoever waits on `cancelled` learns of the cancellation at once, even while
@@ -48,16 +55,20 @@ export function createCancelHandle(): CancelHandle {
   };
 }
 
-/** POSTs a JSON body; completes with the decoded answer, or fails with the client's error. */
+/**
+ * POSTs a JSON body; completes with the decoded answer (text that is not JSON stays text), or
+ * fails with one of the errors of `sendForText`. An answer over the size limit is cut off.
+ */
 export async function postJson(
   path: string,
   body: object,
   headers: StoreApiHeaders,
   signal?: AbortSignal,
 ): Promise<unknown> {
-  const response = await storeApiClient.post<unknown>(path, body, {
-    headers: { ...headers },
-    signal,
-  });
-  return response.data;
+  const text = await sendForText(
+    `${storeApiClient.baseUrl}${path}`,
+    { method: 'POST', headers: { Accept: acceptHeader, ...headers }, body: JSON.stringify(body) },
+    { signal, limit: answerSizeLimit, fetch: storeApiClient.fetch },
+  );
+  return decodeJsonLoosely(text);
 }

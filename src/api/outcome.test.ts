@@ -1,8 +1,7 @@
-import { AxiosError } from 'axios';
-
 import * as currentStore from '@/storage/currentStore';
 
 import { apis } from './apis';
+import { AnswerTooLargeError, answerSizeLimit, HttpStatusError, TransportError } from './http';
 import {
   classifyFailure,
   createCancelHandle,
@@ -49,6 +48,11 @@ describe('request outcomes', () => {
       { kind: 'ok', response: expect.objectContaining({ ResponseCode: '' }) },
     ],
     ['a transport failure', { networkError: true }, { kind: 'network' }],
+    [
+      'an answer over the size limit',
+      { body: `{"ResponseCode":"200","ResponseMessage":"${'x'.repeat(answerSizeLimit)}"}` },
+      { kind: 'invalid', message: 'The answer was too large to be read' },
+    ],
     [
       'an HTTP 500',
       { status: 500, body: 'Internal' },
@@ -98,19 +102,32 @@ describe('request outcomes', () => {
     expect(api.requests).toHaveLength(0);
   });
 
-  it.each<[string, unknown, Outcome['kind']]>([
-    ['xhr network error', new AxiosError('Network Error', 'ERR_NETWORK'), 'network'],
-    ['xhr error with its own message', new AxiosError('Failed to fetch', 'ERR_NETWORK'), 'network'],
+  it.each<[string, unknown, Outcome]>([
     [
-      'connection refused',
-      new AxiosError('connect ECONNREFUSED 127.0.0.1:9', 'ECONNREFUSED'),
-      'network',
+      'a transport failure',
+      new TransportError(new TypeError('Failed to fetch')),
+      { kind: 'network' },
     ],
-    ['a bad request setting', new AxiosError('Unsupported protocol', 'ERR_BAD_REQUEST'), 'invalid'],
-    ['a plain error', new Error('boom'), 'invalid'],
-    ['a thrown text', 'boom', 'invalid'],
-  ])('classifies %s', (_name, error, kind) => {
-    expect(classifyFailure(error).kind).toBe(kind);
+    [
+      'an HTTP status',
+      new HttpStatusError(502),
+      { kind: 'http', status: 502, message: 'Request failed with status code 502' },
+    ],
+    [
+      'an oversized answer',
+      new AnswerTooLargeError(1024),
+      { kind: 'invalid', message: 'The answer was too large to be read' },
+    ],
+    // the platform's own errors only count as transport failures once the client says so
+    [
+      'a bare fetch error',
+      new TypeError('Network request failed'),
+      { kind: 'invalid', message: 'Network request failed' },
+    ],
+    ['a plain error', new Error('boom'), { kind: 'invalid', message: 'boom' }],
+    ['a thrown text', 'boom', { kind: 'invalid', message: 'boom' }],
+  ])('classifies %s', (_name, error, outcome) => {
+    expect(classifyFailure(error)).toEqual(outcome);
   });
 
   it('only deadlines and transport failures are retried; their messages are -1 and "Network Error"', () => {

@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { createCancelHandle, postJson, type CancelHandle } from './client';
 import { getHeaderWithCurrentStoreId } from './headers';
+import { AnswerTooLargeError, HttpStatusError, TransportError } from './http';
 import { callCodes } from './network';
 import { readApiResponse, type ApiResponse } from './response';
 
@@ -42,19 +41,6 @@ export function failureMessage(failure: Failure): string {
   }
 }
 
-// Node's socket errors, for the http adapter used outside a browser or phone.
-const transportErrorCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
 
@@ -67,14 +53,12 @@ function cancelledOutcome(handle: CancelHandle): Failure {
 /** Classifies whatever a request failed with; the handle, when given, tells a deadline apart. */
 export function classifyFailure(error: unknown, handle?: CancelHandle): Failure {
   if (handle?.isCancelled) return cancelledOutcome(handle);
-  if (isAxiosError(error)) {
-    if (error.response) {
-      return { kind: 'http', status: error.response.status, message: error.message };
-    }
-    if (error.message === callCodes.networkError || transportErrorCodes.has(error.code ?? '')) {
-      return { kind: 'network' };
-    }
+  if (error instanceof HttpStatusError) {
+    return { kind: 'http', status: error.status, message: error.message };
   }
+  if (error instanceof TransportError) return { kind: 'network' };
+  // an oversized answer is not retried: the next one would be as large
+  if (error instanceof AnswerTooLargeError) return { kind: 'invalid', message: error.message };
   return { kind: 'invalid', message: messageOf(error) };
 }
 

@@ -9,7 +9,9 @@ import { saveCurrentStore } from '@/storage/currentStore';
 import { apis } from './apis';
 import { checkAndDropKeyWithFobBody, collectKeyBody } from './bodies';
 import { storeApiClient } from './client';
+import { answerSizeLimit } from './http';
 import { createCancelHandle, requestStoreApi } from './outcome';
+import { nodeFetch } from './testing/nodeFetch';
 
 // A small scripted store service on this machine: the requests as they arrive on the wire.
 interface Seen {
@@ -23,13 +25,7 @@ let server: Server;
 let port: number;
 let seen: Seen[];
 let handler: (req: IncomingMessage, res: ServerResponse, body: string) => void;
-const baseURL = storeApiClient.defaults.baseURL;
-const adapter = storeApiClient.defaults.adapter;
-
-// Under Jest the app's fetch is React Native's polyfill without a transport; Node's own client
-// stands in for the phone's.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
+const { baseUrl, fetch: transport } = storeApiClient;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -44,13 +40,13 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
-  storeApiClient.defaults.baseURL = `http://127.0.0.1:${port}/API/StoreApi`;
-  storeApiClient.defaults.adapter = nodeAxios.getAdapter('http');
+  storeApiClient.baseUrl = `http://127.0.0.1:${port}/API/StoreApi`;
+  storeApiClient.fetch = nodeFetch;
 });
 
 afterAll(async () => {
-  storeApiClient.defaults.baseURL = baseURL;
-  storeApiClient.defaults.adapter = adapter;
+  storeApiClient.baseUrl = baseUrl;
+  storeApiClient.fetch = transport;
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -71,6 +67,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const ourHeaders = [
+  'Accept',
   'Content-Type',
   'AppVersion',
   'DeviceType',
@@ -97,17 +94,17 @@ describe('on the wire', () => {
     expect(request?.method).toBe('POST');
     expect(request?.url).toBe('/API/StoreApi/StoreLogin');
     expect(request?.body).toBe('{}');
-    expect(
-      headerPairs(request!.rawHeaders).map(([name, value]) => [name.toLowerCase(), value]),
-    ).toEqual([
-      ['content-type', 'application/json'],
-      ['appversion', '3.4'],
-      ['devicetype', Platform.OS],
-      ['uniqueid', 'device-1234'],
-      ['phonenumber', ''],
-      ['ostype', '14'],
-      ['isupdateskip', 'false'],
-      ['currentstoreid', '1042'],
+    // names as written, in this order
+    expect(headerPairs(request!.rawHeaders)).toEqual([
+      ['Accept', 'application/json, text/plain, */*'],
+      ['Content-Type', 'application/json'],
+      ['AppVersion', '3.4'],
+      ['DeviceType', Platform.OS],
+      ['UniqueId', 'device-1234'],
+      ['PhoneNumber', ''],
+      ['OSType', '14'],
+      ['IsUpdateSkip', 'false'],
+      ['CurrentStoreId', '1042'],
     ]);
   });
 
@@ -166,16 +163,68 @@ describe('on the wire', () => {
     });
   });
 
+  it('an answer of exactly the size limit is read', async () => {
+    const message = 'x'.repeat(answerSizeLimit - 64);
+    const text = JSON.stringify({ ResponseCode: '622', ResponseMessage: message });
+    const padded = text + ' '.repeat(answerSizeLimit - Buffer.byteLength(text));
+    handler = (_req, res) => res.end(padded);
+    expect(await requestStoreApi(apis.storeLogin, {})).toMatchObject({
+      kind: 'ok',
+      response: { ResponseCode: '622' },
+    });
+  });
+
+  it('an answer over the size limit is refused unread, by its declared length', async () => {
+    handler = (_req, res) => {
+      res.setHeader('Content-Length', String(answerSizeLimit + 1));
+      res.end('{"ResponseCode":"200"}'.padEnd(answerSizeLimit + 1, ' '));
+    };
+    expect(await requestStoreApi(apis.storeLogin, {})).toEqual({
+      kind: 'invalid',
+      message: 'The answer was too large to be read',
+    });
+  });
+
+  it('a 50 MB answer without a length is cut off near the limit, not read whole', async () => {
+    const total = 50 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    let written = 0;
+    let closed: () => void = () => undefined;
+    const connectionClosed = new Promise<void>((resolve) => {
+      closed = resolve;
+    });
+    handler = (_req, res) => {
+      res.setHeader('Content-Type', 'application/json');
+      const pump = () => {
+        while (written < total && !res.destroyed) {
+          written += chunk.length;
+          if (!res.write(chunk)) return;
+        }
+        if (written >= total) res.end();
+      };
+      res.on('drain', pump);
+      res.on('close', () => closed());
+      res.write('{"ResponseCode":"200","ResponseMessage":"');
+      pump();
+    };
+    expect(await requestStoreApi(apis.storeLogin, {})).toEqual({
+      kind: 'invalid',
+      message: 'The answer was too large to be read',
+    });
+    await connectionClosed;
+    expect(written).toBeLessThan(total / 4);
+  });
+
   it('a refused connection is a transport failure', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const closedPort = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    storeApiClient.defaults.baseURL = `http://127.0.0.1:${closedPort}/API/StoreApi`;
+    storeApiClient.baseUrl = `http://127.0.0.1:${closedPort}/API/StoreApi`;
     try {
       expect(await requestStoreApi(apis.storeLogin, {})).toEqual({ kind: 'network' });
     } finally {
-      storeApiClient.defaults.baseURL = `http://127.0.0.1:${port}/API/StoreApi`;
+      storeApiClient.baseUrl = `http://127.0.0.1:${port}/API/StoreApi`;
     }
   });
 

@@ -1,15 +1,17 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AnswerTooLargeError, answerSizeLimit } from '@/api/http';
+import { nodeFetch } from '@/api/testing/nodeFetch';
+
 import {
-  createHttpRemoteConfig,
+  createHttpRemoteConfig as createWithTransport,
   parseRemoteParameters,
   remoteConfigTimeoutMs,
 } from './remoteConfig';
 
-// Jest resolves axios to its browser build, which has no transport here; the Node build talks to
-// the local test server for real.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+const createHttpRemoteConfig = (url: string) =>
+  createWithTransport(url, remoteConfigTimeoutMs, nodeFetch);
 
 describe('parseRemoteParameters', () => {
   it('reads a flat object, every value as text, in the service order', () => {
@@ -133,7 +135,7 @@ describe('createHttpRemoteConfig', () => {
         .fetch()
         .then(
           () => 'answered',
-          (error: { code?: string }) => error.code ?? 'failed',
+          (error: Error) => error.name,
         );
       await requestArrived;
       const settled = () =>
@@ -141,12 +143,24 @@ describe('createHttpRemoteConfig', () => {
       jest.advanceTimersByTime(remoteConfigTimeoutMs - 1);
       expect(await settled()).toBe('pending');
       jest.advanceTimersByTime(1);
-      expect(await settled()).toBe('ECONNABORTED');
+      expect(await settled()).toBe('RemoteConfigTimeoutError');
     } finally {
       jest.useRealTimers();
       held.forEach((res) => res.destroy());
       await new Promise((resolve) => silent.close(resolve));
     }
+  });
+
+  it('refuses a file over the size limit and keeps the active values', async () => {
+    const service = createHttpRemoteConfig(url);
+    answer = { status: 200, body: JSON.stringify({ log_in_text_FR: 'Connexion' }) };
+    await service.fetch();
+    await service.activate();
+
+    answer = { status: 200, body: JSON.stringify({ big_EN: 'x'.repeat(answerSizeLimit) }) };
+    await expect(service.fetch()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    expect(await service.activate()).toBe(false);
+    expect(await service.getAll()).toEqual({ log_in_text_FR: 'Connexion' });
   });
 
   it('fails when nothing listens', async () => {

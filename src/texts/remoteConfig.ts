@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { platformFetch, sendForText, type FetchLike } from '@/api/http';
 import { config } from '@/config';
 
 /** The remote configuration service as the refresh sees it: fetch, activate, read everything. */
@@ -52,23 +51,37 @@ export function parseRemoteParameters(body: unknown): Record<string, string> {
   throw new Error('remote configuration is not a flat set of parameters');
 }
 
+/** The service gave no answer within its deadline. */
+export class RemoteConfigTimeoutError extends Error {
+  constructor() {
+    super('the remote configuration did not answer in time');
+    this.name = 'RemoteConfigTimeoutError';
+  }
+}
+
 export function createHttpRemoteConfig(
   url: string,
   timeoutMs: number = remoteConfigTimeoutMs,
+  transport: FetchLike = platformFetch,
 ): RemoteConfigService {
   let fetched: Record<string, string> | undefined;
   let active: Record<string, string> = {};
 
   return {
     async fetch() {
-      const response = await axios.get<unknown>(url, {
-        timeout: timeoutMs,
-        responseType: 'json',
-        headers: { Accept: 'application/json' },
-      });
-      const body: unknown =
-        typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-      fetched = parseRemoteParameters(body);
+      const deadline = new AbortController();
+      const timer = setTimeout(() => deadline.abort(new RemoteConfigTimeoutError()), timeoutMs);
+      try {
+        // over the size limit it fails like any unreadable answer; the saved file stays
+        const text = await sendForText(
+          url,
+          { method: 'GET', headers: { Accept: 'application/json' } },
+          { signal: deadline.signal, fetch: transport },
+        );
+        fetched = parseRemoteParameters(JSON.parse(text) as unknown);
+      } finally {
+        clearTimeout(timer);
+      }
     },
     async activate() {
       if (!fetched) return false;

@@ -2,20 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AnswerTooLargeError, answerSizeLimit } from '@/api/http';
+import { nodeFetch } from '@/api/testing/nodeFetch';
 import { updateLanguageFile } from '@/state/actions';
 import { setupStore } from '@/state/store';
 
 import { defaultLanguageFile, type LanguageFile } from './languageFile';
 import { getConvertedText } from './lookup';
-import { createHttpRemoteConfig, type RemoteConfigService } from './remoteConfig';
+import {
+  createHttpRemoteConfig,
+  remoteConfigTimeoutMs,
+  type RemoteConfigService,
+} from './remoteConfig';
 import {
   loadSavedLanguageFile,
   refreshLanguageFile,
   restoreSavedLanguageFile,
 } from './remoteLanguageFile';
-
-// Jest resolves axios to its browser build, which has no transport here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const savedKey = 'langugage_file';
 
@@ -165,12 +168,45 @@ describe('refreshLanguageFile over HTTP', () => {
 
       await refreshLanguageFile(
         store.dispatch,
-        createHttpRemoteConfig(`http://127.0.0.1:${port}/`),
+        createHttpRemoteConfig(`http://127.0.0.1:${port}/`, remoteConfigTimeoutMs, nodeFetch),
       );
 
       const expected = { ERROR_702_1_HEIGHT_EN: '274', log_in_text_FR: 'Connexion' };
       expect(store.getState().userReducer.languageConverter).toEqual(expected);
       expect(await AsyncStorage.getItem(savedKey)).toBe(JSON.stringify(expected));
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
+describe('an oversized language file', () => {
+  it('is fetched once, cut off at the limit, and the saved copy stays', async () => {
+    let requests = 0;
+    const server = http.createServer((_req, res) => {
+      requests += 1;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ log_in_text_FR: 'x'.repeat(2 * answerSizeLimit) }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (server.address() as AddressInfo).port;
+      const saved = { log_in_text_FR: 'Connexion' };
+      await AsyncStorage.setItem(savedKey, JSON.stringify(saved));
+      const store = setupStore();
+      const service = createHttpRemoteConfig(
+        `http://127.0.0.1:${port}/`,
+        remoteConfigTimeoutMs,
+        nodeFetch,
+      );
+      await expect(service.fetch()).rejects.toBeInstanceOf(AnswerTooLargeError);
+      requests = 0;
+
+      await refreshLanguageFile(store.dispatch, service);
+
+      expect(requests).toBe(1);
+      expect(store.getState().userReducer.languageConverter).toEqual(saved);
+      expect(await AsyncStorage.getItem(savedKey)).toBe(JSON.stringify(saved));
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback } from 'react';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
+import { AnswerTooLargeError } from '@/api/http';
 import { updateLanguageFile } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { asyncStorageKeys } from '@/storage/keys';
@@ -39,7 +40,7 @@ export async function restoreSavedLanguageFile(dispatch: LanguageFileDispatch): 
 /**
  * Restores the saved copy, then replaces it with the remote configuration (saved first, then
  * dispatched). On failure it only fetches and activates once more, so the next refresh reads
- * those values; nothing is shown to the staff.
+ * those values (not after an oversized file); nothing is shown to the staff.
  */
 export async function refreshLanguageFile(
   dispatch: LanguageFileDispatch,
@@ -56,7 +57,9 @@ export async function refreshLanguageFile(
       Object.entries(parameters).map(([name, value]) => [name, String(value)]),
     );
     await AsyncStorage.setItem(asyncStorageKeys.lagnuageFile, JSON.stringify(fresh));
-  } catch {
+  } catch (error) {
+    // the same file again would be refused again
+    if (error instanceof AnswerTooLargeError) return;
     try {
       await service.fetch();
       await service.activate();

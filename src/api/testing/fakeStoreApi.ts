@@ -1,12 +1,6 @@
-// Scripts the store API at the HTTP client's adapter, for tests with fake timers.
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+// Scripts the store API at the client's transport (its fetch), for tests with fake timers.
 import { storeApiClient } from '../client';
+import type { FetchLike, HttpResponseLike } from '../http';
 
 export type FakeReply =
   /** An answer after `after` ms (default 0); `status` outside 200-299 is an HTTP failure. */
@@ -50,54 +44,45 @@ function parseBody(data: unknown): unknown {
   }
 }
 
+/** A fetch answer with this body and status, as a phone's fetch gives it (no body stream). */
+export function fakeResponse(body: unknown, status = 200): HttpResponseLike {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    headers: { get: () => null },
+    body: null,
+    text: async () => text,
+  };
+}
+
 export function installFakeStoreApi(): FakeStoreApi {
   const startedAt = Date.now();
   const requests: FakeRequest[] = [];
   const queue: FakeReply[] = [];
   let fallback: FakeReply = 'hang';
-  const previous = storeApiClient.defaults.adapter;
+  const previous = storeApiClient.fetch;
 
-  const answer = (config: InternalAxiosRequestConfig, reply: FakeReply) =>
-    new Promise<Awaited<ReturnType<AxiosAdapter>>>((resolve, reject) => {
+  const answer = (signal: AbortSignal, reply: FakeReply) =>
+    new Promise<HttpResponseLike>((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(signal.reason));
       if (reply === 'hang') return;
       setTimeout(() => {
-        if ('networkError' in reply) {
-          reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
-          return;
-        }
-        const status = reply.status ?? 200;
-        const response = {
-          data: reply.body,
-          status,
-          statusText: String(status),
-          headers: new AxiosHeaders(),
-          config,
-          request: {},
-        };
-        if (status >= 200 && status <= 299) resolve(response);
-        else
-          reject(
-            new AxiosError(
-              `Request failed with status code ${status}`,
-              AxiosError.ERR_BAD_RESPONSE,
-              config,
-              {},
-              response,
-            ),
-          );
+        if ('networkError' in reply) reject(new TypeError('Network request failed'));
+        else resolve(fakeResponse(reply.body, reply.status ?? 200));
       }, reply.after ?? 0);
     });
 
-  storeApiClient.defaults.adapter = (config) => {
+  const fakeFetch: FetchLike = (url, init) => {
     requests.push({
-      path: config.url ?? '',
-      body: parseBody(config.data),
-      headers: AxiosHeaders.from(config.headers).toJSON(),
+      path: url.startsWith(storeApiClient.baseUrl) ? url.slice(storeApiClient.baseUrl.length) : url,
+      body: parseBody(init.body),
+      headers: { ...init.headers },
       at: Date.now() - startedAt,
-      signal: config.signal as AbortSignal | undefined,
+      signal: init.signal,
     });
-    return answer(config, queue.shift() ?? fallback);
+    return answer(init.signal, queue.shift() ?? fallback);
   };
+  storeApiClient.fetch = fakeFetch;
 
   return {
     requests,
@@ -108,7 +93,7 @@ export function installFakeStoreApi(): FakeStoreApi {
       fallback = reply;
     },
     restore: () => {
-      storeApiClient.defaults.adapter = previous;
+      storeApiClient.fetch = previous;
     },
   };
 }
