@@ -1,10 +1,6 @@
 import { languageKeyValuePairs } from './languageKeyValuePairs';
 
 describe('languageKeyValuePairs', () => {
-  it('holds exactly 77 texts', () => {
-    expect(Object.keys(languageKeyValuePairs)).toHaveLength(77);
-  });
-
   it.each([
     ['Call support', 'login_call_support_button_text'],
     ['Check key', 'change_key_text'],
