@@ -28,7 +28,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-restricted-imports': ['error', { paths: [untypedHooks] }],
-      'prettier/prettier': 'warn',
+      'prettier/prettier': 'error',
     },
   },
   {

@@ -2,14 +2,11 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { platformCheck } from '@/device/platform';
-import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
 import { useAppSelector } from '@/state/hooks';
 import { authStateKeys } from '@/state/types';
 import { backgroundColors, surfaceColors } from '@/ui/colors';
 
-import { AuthStack, MainStack, SplashStack } from './stacks';
-
-const NoNfcNotice = NoNfcScreen;
+import { AuthStack, MainStack, NoNfcNotice, SplashStack } from './stacks';
 
 export type RootChoice = 'noNfc' | 'splash' | 'auth' | 'main';
 

@@ -19,6 +19,9 @@ import type { AuthStackParamList, MainStackParamList, SplashStackParamList } fro
 // Screens draw their own top bar.
 const screenOptions = { headerShown: false } as const;
 
+/** Shown instead of the stacks on a phone without NFC. */
+export const NoNfcNotice = NoNfcScreen;
+
 const Splash = createNativeStackNavigator<SplashStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Main = createNativeStackNavigator<MainStackParamList>();

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hasNotch } from '@/device/device';
 import { platformCheck } from '@/device/platform';
-import { useAppSelector } from '@/state/hooks';
 
 import { AppText } from './AppText';
 import { buttonColors } from './colors';
@@ -10,7 +9,7 @@ import { Icon, iconNames } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { borderRadius } from './layout';
 import { getElementWidth, getFontSize } from './scaling';
-import { useTranslate } from './translate';
+import { useSelectedLanguage, useTranslate } from './translate';
 import { spacing } from './spacing';
 
 export interface HeaderBarProps {
@@ -56,7 +55,7 @@ export function HeaderBar({
   leftTestID,
   rightTestID,
 }: HeaderBarProps) {
-  const language = useAppSelector((state) => state.userReducer.language);
+  const language = useSelectedLanguage();
   const translate = useTranslate();
   const sideWidth = isRightIconSupport ? 100 : 60;
   const iconLabel = (name: string) => translate(iconLabels[name] ?? name);

@@ -6,6 +6,11 @@ import { safeConvertedText } from '@/texts/lookup';
 /** The lookup as drawing code uses it: any failure shows the English text unchanged. */
 export const translateForDisplay = safeConvertedText;
 
+/** The selected language code, for controls that show it. */
+export function useSelectedLanguage(): string {
+  return useAppSelector((state) => state.userReducer.language);
+}
+
 /** Returns a translator bound to the selected language and language file; redraws on change. */
 export function useTranslate(): (text: string) => string {
   const language = useAppSelector((state) => state.userReducer.language);

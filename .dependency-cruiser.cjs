@@ -1,0 +1,72 @@
+// Module boundaries, checked by `npm run check` (depcruise).
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'A cycle makes load order matter and hides which module owns what.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'screens-only-from-stacks',
+      comment: 'Screens are reached through navigation; only the stacks import them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/stacks\\.tsx$', '^src/screens/'] },
+      to: { path: '^src/screens/', pathNot: '^src/screens/shared/' },
+    },
+    {
+      name: 'screens-not-from-screens',
+      comment: 'What two screens share lives in src/screens/shared or a feature folder.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: '\\.test\\.tsx?$|Testing\\.tsx$' },
+      to: { path: '^src/screens/', pathNot: ['^src/screens/$1/', '^src/screens/shared/'] },
+    },
+    {
+      name: 'ui-below-features',
+      comment:
+        'The kit draws from its inputs. translate.ts alone reads the state store (the language); ' +
+        'the kit gallery is a page of its own with its own store.',
+      severity: 'error',
+      from: {
+        path: '^src/ui/',
+        pathNot: [
+          '^src/ui/translate\\.ts$',
+          '^src/ui/gallery/',
+          '\\.test\\.tsx?$',
+          '^src/ui/testUtils\\.tsx$',
+        ],
+      },
+      to: { path: '^src/(screens|state|api)/' },
+    },
+    {
+      name: 'app-and-server-apart',
+      comment: 'The app and the development store service share no code.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-and-app-apart',
+      comment:
+        'The app and the development store service share no code, except that the language-file ' +
+        "lint checks files against the app's own language table and pop-up composer.",
+      severity: 'error',
+      from: { path: '^server/' },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/texts/languageKeyValuePairs\\.ts$', '^src/popups/compose\\.ts$'],
+      },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|bench/fixtures|bench/\\.out|e2e/\\.artifacts)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],
+    },
+  },
+};
