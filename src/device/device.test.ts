@@ -116,15 +116,41 @@ describe('getPhoneDetails', () => {
 });
 
 describe('isIphone7', () => {
-  it.each<[string, Platform, boolean]>([
-    ['iPhone 7', 'ios', true],
-    ['iPhone 7 Plus', 'ios', true],
-    ['iPhone 17 Pro', 'ios', true],
-    ['iPhone 8', 'ios', false],
-    ['iPad 7', 'ios', false],
-    ['iPhone 7', 'android', false],
-  ])('%s on %s gives %s', (model, os, expected) => {
+  // [model name, hardware identifier, is an iPhone 7]
+  it.each<[string, string, boolean]>([
+    ['iPhone 7', 'iPhone9,1', true],
+    ['iPhone 7', 'iPhone9,3', true],
+    ['iPhone 7 Plus', 'iPhone9,2', true],
+    ['iPhone 7 Plus', 'iPhone9,4', true],
+    // a name the device information does not know yet: the identifier decides
+    ['unknown', 'iPhone9,3', true],
+    ['iphone  7 plus ', '', true],
+    ['iPhone 17', 'iPhone18,3', false],
+    ['iPhone 17 Pro', 'iPhone18,1', false],
+    ['iPhone 17 Pro Max', 'iPhone18,2', false],
+    ['iPhone 7s', '', false],
+    ['iPhone 8', 'iPhone10,1', false],
+    ['iPhone X', 'iPhone10,3', false],
+    ['iPhone 16e', 'iPhone17,5', false],
+    ['iPad (7th generation)', 'iPad7,11', false],
+    ['iPod touch (7th generation)', 'iPod9,1', false],
+    ['', '', false],
+  ])('%s (%s): %s', (model, hardwareId, expected) => {
     jest.spyOn(nativeDevice, 'getModel').mockReturnValue(model);
-    expect(load(os).isIphone7()).toBe(expected);
+    jest.spyOn(nativeDevice, 'getDeviceId').mockReturnValue(hardwareId);
+    expect(load('ios').isIphone7()).toBe(expected);
+  });
+
+  it('never on Android, and not when the device cannot be asked', () => {
+    jest.spyOn(nativeDevice, 'getModel').mockReturnValue('iPhone 7');
+    jest.spyOn(nativeDevice, 'getDeviceId').mockReturnValue('iPhone9,1');
+    expect(load('android').isIphone7()).toBe(false);
+    jest.spyOn(nativeDevice, 'getModel').mockImplementation(() => {
+      throw new Error('no device info');
+    });
+    jest.spyOn(nativeDevice, 'getDeviceId').mockImplementation(() => {
+      throw new Error('no device info');
+    });
+    expect(load('ios').isIphone7()).toBe(false);
   });
 });

@@ -57,14 +57,27 @@ export async function getPhoneDetailsForLogin(
   await askAndReadImei(rationale);
 }
 
+// iPhone 7 and 7 Plus, each in two radio variants: they cannot read the fobs.
+const iphone7Identifiers = new Set(['iPhone9,1', 'iPhone9,2', 'iPhone9,3', 'iPhone9,4']);
+const iphone7Names = new Set(['iphone 7', 'iphone 7 plus']);
+
+/** Whether a model name or hardware identifier is an iPhone 7 or 7 Plus (not 17, not 7s…). */
+export function isIphone7Model(modelName: string, hardwareId: string): boolean {
+  const name = modelName.trim().replace(/\s+/g, ' ').toLowerCase();
+  return iphone7Names.has(name) || iphone7Identifiers.has(hardwareId.trim());
+}
+
 export function isIphone7(): boolean {
   if (platformCheck.isAndroid) return false;
-  try {
-    const model = nativeDevice.getModel();
-    return model.includes('iPhone') && model.includes('7');
-  } catch {
-    return false;
-  }
+  const read = (query: () => string): string => {
+    try {
+      const value = query();
+      return typeof value === 'string' ? value : '';
+    } catch {
+      return '';
+    }
+  };
+  return isIphone7Model(read(nativeDevice.getModel), read(nativeDevice.getDeviceId));
 }
 
 export function hasNotch(): boolean {

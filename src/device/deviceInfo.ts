@@ -12,6 +12,8 @@ export const nativeDevice = {
   getSystemVersion: (): string => DeviceInfo.getSystemVersion(),
   getApiLevel: (): Promise<number> => DeviceInfo.getApiLevel(),
   getModel: (): string => DeviceInfo.getModel(),
+  /** The hardware identifier, e.g. "iPhone9,1" on iOS. */
+  getDeviceId: (): string => DeviceInfo.getDeviceId(),
   hasNotch: (): boolean => DeviceInfo.hasNotch(),
   requestPhoneStatePermission: (rationale: Rationale): Promise<string> =>
     PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE, rationale),

@@ -30,6 +30,7 @@ export const nativeDevice = {
   getSystemVersion: (): string => (isAndroid ? '14' : '17.5'),
   getApiLevel: async (): Promise<number> => (isAndroid ? 34 : -1),
   getModel: (): string => (isAndroid ? 'Browser (Android)' : 'Browser (iOS)'),
+  getDeviceId: (): string => 'browser',
   hasNotch: (): boolean => false,
   requestPhoneStatePermission: async (_rationale: Rationale): Promise<string> => 'denied',
   isPermissionGranted: (answer: string): boolean => answer === 'granted',
