@@ -30,6 +30,43 @@ describe('settings', () => {
     else expect(error).toBeNull();
   });
 
+  it.each([
+    ['https://api.example.com/API/StoreApi', undefined, 'https://api.example.com/health'],
+    [
+      'https://api.example.com:8443/API/StoreApi/',
+      undefined,
+      'https://api.example.com:8443/health',
+    ],
+    ['http://127.0.0.1:18081/API/StoreApi', undefined, 'http://127.0.0.1:18081/health'],
+    [
+      'https://api.example.com/API/StoreApi',
+      'https://probe.example.com/ok',
+      'https://probe.example.com/ok',
+    ],
+  ])('with the store API at %s and reachability %s, probes %s', (api, probe, expected) => {
+    const { config, error } = parseSettings({
+      EXPO_PUBLIC_STORE_API_URL: api,
+      EXPO_PUBLIC_REACHABILITY_URL: probe,
+    });
+    expect(error).toBeNull();
+    expect(config.reachabilityUrl).toBe(expected);
+  });
+
+  it.each([
+    ['https://api.example.com/API/StoreApi', 'http://127.0.0.1:8080/health', true],
+    ['https://api.example.com/API/StoreApi', 'http://localhost/health', true],
+    ['https://api.example.com/API/StoreApi', 'not a url', true],
+    ['https://api.example.com/API/StoreApi', 'ftp://api.example.com/health', true],
+    ['http://127.0.0.1:8080/API/StoreApi', 'http://localhost:8080/health', false],
+    ['http://127.0.0.1:8080/API/StoreApi', 'https://probe.example.com/', false],
+  ])('store API %s beside reachability %s refused: %s', (api, probe, refused) => {
+    const { error } = parseSettings({
+      EXPO_PUBLIC_STORE_API_URL: api,
+      EXPO_PUBLIC_REACHABILITY_URL: probe,
+    });
+    expect(error?.setting ?? null).toBe(refused ? 'EXPO_PUBLIC_REACHABILITY_URL' : null);
+  });
+
   it('takes the update hosts from the setting, or the store API host', () => {
     expect(
       parseSettings({ EXPO_PUBLIC_STORE_API_URL: 'https://api.example.com/API/StoreApi' }).config

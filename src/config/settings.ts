@@ -35,7 +35,6 @@ export interface ConfigError {
 export const defaultSettings = {
   storeApiUrl: 'http://127.0.0.1:8080/API/StoreApi',
   remoteConfigUrl: 'http://127.0.0.1:8080/remote-config',
-  reachabilityUrl: 'http://127.0.0.1:8080/health',
   supportPhone: '+442080000000',
   storePageAndroid: 'https://play.google.com/store/apps/details?id=com.halvera.agent',
   storePageIos: 'https://apps.apple.com/app/halvera-agent/id0000000000',
@@ -52,12 +51,34 @@ export function isLoopbackHost(hostname: string): boolean {
   return /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-function hostOf(url: string): string | undefined {
+function parsedUrl(url: string): URL | undefined {
   try {
-    return new URL(url).hostname;
+    return new URL(url);
   } catch {
     return undefined;
   }
+}
+
+const hostOf = (url: string): string | undefined => parsedUrl(url)?.hostname;
+
+/** What the connectivity monitor probes unless set: the store API's own service. */
+export const reachabilityPath = '/health';
+
+// A probe of this machine says nothing about a store API elsewhere: such a phone would read as
+// offline for ever (or online while the service is out of reach).
+function checkReachabilityBeside(storeApiUrl: string, reachabilityUrl: string): ConfigError | null {
+  const probe = parsedUrl(reachabilityUrl);
+  if (!probe || !/^https?:$/.test(probe.protocol)) {
+    return { setting: 'EXPO_PUBLIC_REACHABILITY_URL', reason: 'is not a valid http(s) URL' };
+  }
+  const api = parsedUrl(storeApiUrl);
+  if (api && isLoopbackHost(probe.hostname) && !isLoopbackHost(api.hostname)) {
+    return {
+      setting: 'EXPO_PUBLIC_REACHABILITY_URL',
+      reason: 'points at this machine while the store API does not',
+    };
+  }
+  return null;
 }
 
 // A password and a token travel to these addresses: plain http is only acceptable on this machine.
@@ -79,8 +100,10 @@ export function parseSettings(raw: RawSettings): { config: AppConfig; error: Con
   ).replace(/\/+$/, '');
   const remoteConfigUrl =
     nonEmpty(raw.EXPO_PUBLIC_REMOTE_CONFIG_URL) ?? defaultSettings.remoteConfigUrl;
+  const apiOrigin = parsedUrl(storeApiUrl)?.origin;
   const reachabilityUrl =
-    nonEmpty(raw.EXPO_PUBLIC_REACHABILITY_URL) ?? defaultSettings.reachabilityUrl;
+    nonEmpty(raw.EXPO_PUBLIC_REACHABILITY_URL) ??
+    (apiOrigin && apiOrigin !== 'null' ? `${apiOrigin}${reachabilityPath}` : '');
   const apiHost = hostOf(storeApiUrl);
   const updateHosts = (nonEmpty(raw.EXPO_PUBLIC_UPDATE_HOSTS) ?? apiHost ?? '')
     .split(',')
@@ -106,6 +129,7 @@ export function parseSettings(raw: RawSettings): { config: AppConfig; error: Con
 
   const error =
     checkSecureUrl('EXPO_PUBLIC_STORE_API_URL', storeApiUrl) ??
-    checkSecureUrl('EXPO_PUBLIC_REMOTE_CONFIG_URL', remoteConfigUrl);
+    checkSecureUrl('EXPO_PUBLIC_REMOTE_CONFIG_URL', remoteConfigUrl) ??
+    checkReachabilityBeside(storeApiUrl, reachabilityUrl);
   return { config, error };
 }
