@@ -367,23 +367,29 @@ describe('corrupt saved values and failing storage (emulated Android)', () => {
     await storeStillSaved(app.page);
   });
 
-  test('a failing write of the signed-in store: no saved store, so the home screen signs out again', async (ctx) => {
+  test('a failing write of the signed-in store: the sign-in holds for this run, and work goes on', async (ctx) => {
     const app = await ctx.open({ noNavigation: true });
     await failingWrites(app, []);
     await app.page.goto(ctx.service.url);
     const screens = screensOf(app.page);
     await screens.login.ready();
     await screens.login.signIn(demo.store.id, demo.store.password);
-    // the sign-in is accepted, but the home screen finds no saved store on focus and signs out
+    await screens.home.waitFor();
     await ctx.service.idle();
-    await screens.login.ready();
-    assert.equal(await savedStore(app.page), null);
+    assert.equal(await screens.home.title(), demo.store.name);
     assert.equal(await screens.alert.isShown(), false);
-    // once storage works again, signing in does too
+    assert.equal(await savedStore(app.page), null);
+    // the requests still name the store, so the service accepts them
+    await collectionWorks(app, ctx.service, screens);
+    // once storage works again, the home screen saves the record as it comes into view
     await app.page.evaluate(() => {
       (window as { e2eHeal?: boolean }).e2eHeal = true;
     });
-    await signIn(app, ctx.service);
+    await screens.home.openSettings();
+    await screens.settings.waitFor();
+    await screens.settings.close();
+    await screens.home.waitFor();
+    await ctx.service.idle();
     await storeStillSaved(app.page);
   });
 });

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import * as device from '@/device/device';
+import { emptyStoreRecord, udpateCurrentStore } from '@/state/actions';
+import { store as appStore } from '@/state/store';
 import { saveCurrentStore } from '@/storage/currentStore';
 
 import { getHeaderWithCurrentStoreId, headers } from './headers';
@@ -48,6 +50,17 @@ describe('store API headers', () => {
   ])('takes CurrentStoreId from the saved store %j', async (record, expected) => {
     await saveCurrentStore(record);
     expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe(expected);
+  });
+
+  it('falls back to the signed-in store of this run when none could be saved', async () => {
+    appStore.dispatch(udpateCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' }));
+    try {
+      expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('1042');
+      await saveCurrentStore({ StoreId: 77, StoreName: 'Kiosk' });
+      expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('77');
+    } finally {
+      appStore.dispatch(udpateCurrentStore(emptyStoreRecord));
+    }
   });
 
   it('sends CurrentStoreId 0 when the saved record cannot be read', async () => {

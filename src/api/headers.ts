@@ -1,5 +1,6 @@
 import { appVersion, getPhoneDetails, getSystemVersion } from '@/device/device';
 import { platformCheck } from '@/device/platform';
+import { store as appStore } from '@/state/store';
 import { readSavedStoreId } from '@/storage/currentStore';
 
 /** The eight headers of every store API request, in the order they are sent. */
@@ -32,7 +33,8 @@ export async function getHeaderWithCurrentStoreId(
   checkAppVersion = false,
 ): Promise<StoreApiHeaders> {
   const uniqueId = await getPhoneDetails();
-  const storeId = await readSavedStoreId();
+  // A record that could not be saved at sign-in is still the signed-in store for this run.
+  const storeId = (await readSavedStoreId()) ?? appStore.getState().userReducer.currenStore.StoreId;
   return {
     'Content-Type': 'application/json',
     AppVersion: appVersion,

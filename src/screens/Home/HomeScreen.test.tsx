@@ -487,13 +487,31 @@ describe('store check on focus', () => {
   it.each<[string, StoreRecord | undefined]>([
     ['a record without StoreName', { ...store, StoreName: '' }],
     ['no record at all', undefined],
-  ])('signs out with %s', async (_case, cached) => {
+  ])('signs out with %s and no store signed in', async (_case, cached) => {
     await AsyncStorage.clear();
     if (cached) await saveCurrentStore(cached);
-    const { store: state } = await showHome({ body: envelope('500') });
+    const { store: state } = await showHome(
+      { body: envelope('500') },
+      { currenStore: emptyStoreRecord },
+    );
     await waitFor(() => expect(state.getState().authReducer.authState).toBe('SIGNED_OUT'));
     expect(state.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
     expect(await AsyncStorage.getItem(cacheKeys.currentStore)).toBeNull();
+  });
+
+  it('keeps the signed-in store when the sign-in could not save it, and saves it again', async () => {
+    // nothing saved: the sign-in's write was lost
+    await AsyncStorage.clear();
+    const { store: state } = await showHome({ body: envelope('500') });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(state.getState().authReducer.authState).toBe('SIGNED_IN');
+    expect(state.getState().userReducer.currenStore).toEqual(store);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(cacheKeys.currentStore)) ?? 'null')).toEqual(
+        expect.objectContaining({ StoreId: 42, StoreName: 'Corner Shop' }),
+      ),
+    );
   });
 });
 
@@ -518,7 +536,7 @@ describe('first display', () => {
 
   it('falls back to "Halvera" as title when the store has no name', async () => {
     await saveCurrentStore({ ...store, StoreName: '' });
-    await showHome({ body: envelope('500') });
+    await showHome({ body: envelope('500') }, { currenStore: { ...store, StoreName: '' } });
     expect(screen.getByTestId('home.header.title').props.children).toBe('Halvera');
   });
 

@@ -235,6 +235,13 @@ export function useHome() {
       dispatch(udpateCurrentStore(record));
       return;
     }
+    // The sign-in could not save its record: the one it put into the state store still holds,
+    // and saving it again may work now.
+    const signedIn = appStore.getState().userReducer.currenStore;
+    if (storeName(signedIn.StoreName) !== '') {
+      await saveCurrentStore(signedIn);
+      return;
+    }
     await removeCurrentStore();
     dispatch(udpateCurrentStore(emptyStoreRecord));
     dispatch(updateAuthState(authStateKeys.signedOut));
