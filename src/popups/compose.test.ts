@@ -1,6 +1,12 @@
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
-import { getErrorPupUpElementList, isTextGroup, type PopupElement } from './compose';
+import {
+  composeFirstAvailable,
+  fallbackPopup,
+  getErrorPupUpElementList,
+  isTextGroup,
+  type PopupElement,
+} from './compose';
 
 // Compact view of a composed list: [key, value] with groups as [key, [[key, value], …]].
 const shape = (elements: PopupElement[]): unknown[] =>
@@ -225,5 +231,119 @@ describe('getErrorPupUpElementList', () => {
     const file: LanguageFile = { ...defaultLanguageFile };
     getErrorPupUpElementList(702, file, 'EN', '1', ['a', 'b']);
     expect(file).toEqual(defaultLanguageFile);
+  });
+});
+
+describe('codes that are not whole numbers', () => {
+  // two pop-ups side by side: any leak of one into the other shows
+  const file: LanguageFile = {
+    ...defaultLanguageFile,
+    ERROR_630_1_EN: 'Another store',
+    ERROR_2004_1_EN: 'Not for a drop-off',
+  };
+
+  it.each<[string, number | string]>([
+    ['no code at all ("")', ''],
+    ['a blank', ' '],
+    ['a word', 'OK'],
+    ['a decimal', '6.3'],
+    ['a negative number', '-1'],
+    ['a number with a sign', '+630'],
+    ['a fraction', 630.5],
+    ['not a number', Number.NaN],
+    ['a negative', -630],
+  ])('%s selects nothing', (_, code) => {
+    expect(getErrorPupUpElementList(code, file, 'EN', '123456')).toEqual([]);
+  });
+});
+
+describe('composeFirstAvailable', () => {
+  const written630: LanguageFile = {
+    ERROR_630_1_EN: 'This key is in another store:',
+    ERROR_630_2_ADDRESS_EN: '',
+    ERROR_2004_1_EN: 'Code',
+    ERROR_2004_2_CODE_EN: '',
+    ERROR_2004_3_RED_EN: 'cannot be used',
+  };
+  // the same refusal, written into the pop-up for every other refusal instead
+  const written2004: LanguageFile = {
+    ERROR_2004_1_RED_EN: 'This key is in another store:',
+    ERROR_2004_2_ADDRESS_EN: '',
+    ERROR_2004_3_BUTTON_ICON_EN: 'Call support',
+  };
+  const address = ['12 High St', 'London'];
+
+  it.each<[string, LanguageFile, unknown[]]>([
+    [
+      'the first code that has entries',
+      written630,
+      [
+        [
+          'TEXT_630_2',
+          [
+            ['ERROR_630_1_EN', 'This key is in another store:'],
+            ['ERROR_630_2_ADDRESS_EN', '12 High St \nLondon'],
+          ],
+        ],
+      ],
+    ],
+    [
+      'the next code, with the same values, when the first has none',
+      written2004,
+      [
+        [
+          'TEXT_2004_2',
+          [
+            ['ERROR_2004_1_RED_EN', 'This key is in another store:'],
+            ['ERROR_2004_2_ADDRESS_EN', '12 High St \nLondon'],
+          ],
+        ],
+        ['ERROR_2004_3_BUTTON_ICON_EN', 'Call support'],
+      ],
+    ],
+  ])('composes %s', (_, file, expected) => {
+    expect(shape(composeFirstAvailable([630, 2004], file, 'EN', '559031', address))).toEqual(
+      expected,
+    );
+  });
+
+  it('falls back to a pop-up of its own, never an empty one', () => {
+    const elements = composeFirstAvailable([630, 2004], {}, 'EN', '559031', address);
+    expect(elements).toEqual(fallbackPopup(630, {}, 'EN'));
+    expect(shape(elements)).toEqual([
+      ['FALLBACK_1_ICON_', 'errorCross'],
+      ['FALLBACK_2_VSPACE_', ''],
+      [
+        'TEXT_FALLBACK_4',
+        [
+          ['FALLBACK_3_RED_', 'Something went wrong.'],
+          ['FALLBACK_4_', 'Please try again'],
+        ],
+      ],
+      ['FALLBACK_5_VSPACE_', ''],
+      ['FALLBACK_6_BUTTON_ICON_', 'Call support'],
+    ]);
+  });
+
+  it('says an answer without a code could not be read, in the language where it can', () => {
+    const file: LanguageFile = {
+      ERROR_2004_1_EN: 'Not for a drop-off',
+      please_try_again_text_FR: 'Veuillez réessayer',
+      login_call_support_button_text_FR: 'Appeler le support',
+    };
+    const elements = composeFirstAvailable([''], file, 'FR');
+    expect(shape(elements)).toEqual([
+      ['FALLBACK_1_ICON_', 'errorCross'],
+      ['FALLBACK_2_VSPACE_', ''],
+      [
+        'TEXT_FALLBACK_4',
+        [
+          ['FALLBACK_3_RED_', 'The store service’s answer could not be read.'],
+          ['FALLBACK_4_', 'Veuillez réessayer'],
+        ],
+      ],
+      ['FALLBACK_5_VSPACE_', ''],
+      ['FALLBACK_6_BUTTON_ICON_', 'Appeler le support'],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { LanguageFile } from '@/texts/languageFile';
+import { getConvertedText } from '@/texts/lookup';
 
 import { errorFormatKeys } from './tables';
 
@@ -54,6 +55,14 @@ function fragmentText(
   return result;
 }
 
+/** The code's decimal text when it is a whole number ("630", 630), else undefined. */
+export function popupCodeText(code: number | string): string | undefined {
+  if (typeof code === 'number') {
+    return Number.isSafeInteger(code) && code >= 0 ? String(code) : undefined;
+  }
+  return /^\d+$/.test(code) ? code : undefined;
+}
+
 /**
  * Composes one pop-up from the language file's ERROR_{code}_{order}[_{marker}…]_{LANG} entries.
  * Consecutive text fragments are grouped into one TEXT_{code}_{n} element so the dialog can
@@ -66,7 +75,10 @@ export function getErrorPupUpElementList(
   value?: string | number | null,
   valueList?: readonly string[],
 ): PopupElement[] {
-  const codeText = String(code);
+  // Entries are selected by containment: "" (an answer with no code) would take every entry of
+  // every pop-up, so a code that is not a whole number selects nothing.
+  const codeText = popupCodeText(code);
+  if (codeText === undefined) return [];
   const languageMarker = `_${language}`;
 
   const entries = Object.keys(languageFile)
@@ -114,4 +126,56 @@ export function getErrorPupUpElementList(
   }
   closeRun();
   return elements;
+}
+
+// Shown where the language file has no pop-up for a refusal, so staff never face an empty one.
+const unreadableAnswerText = 'The store service’s answer could not be read.';
+const noPopupText = 'Something went wrong.';
+
+/** A pop-up of the app's own for a refusal the language file has no entries for. */
+export function fallbackPopup(
+  code: number | string,
+  languageFile: LanguageFile,
+  language: string,
+): PopupElement[] {
+  const translate = (text: string) => {
+    try {
+      return getConvertedText(languageFile, text, language);
+    } catch {
+      return text;
+    }
+  };
+  const headline = popupCodeText(code) === undefined ? unreadableAnswerText : noPopupText;
+  return [
+    { key: 'FALLBACK_1_ICON_', value: 'errorCross', orderNumber: '1' },
+    { key: 'FALLBACK_2_VSPACE_', value: '', orderNumber: '2' },
+    {
+      key: 'TEXT_FALLBACK_4',
+      value: [
+        { key: 'FALLBACK_3_RED_', value: translate(headline), orderNumber: '3' },
+        { key: 'FALLBACK_4_', value: translate('Please try again'), orderNumber: '4' },
+      ],
+      orderNumber: '4',
+    },
+    { key: 'FALLBACK_5_VSPACE_', value: '', orderNumber: '5' },
+    { key: 'FALLBACK_6_BUTTON_ICON_', value: translate('Call support'), orderNumber: '6' },
+  ];
+}
+
+/**
+ * The pop-up of the first code the language file has entries for in this language, or the
+ * app's own fallback when it has none of them.
+ */
+export function composeFirstAvailable(
+  codes: readonly (number | string)[],
+  languageFile: LanguageFile,
+  language: string,
+  value?: string | number | null,
+  valueList?: readonly string[],
+): PopupElement[] {
+  for (const code of codes) {
+    const elements = getErrorPupUpElementList(code, languageFile, language, value, valueList);
+    if (elements.length > 0) return elements;
+  }
+  return fallbackPopup(codes[0] ?? '', languageFile, language);
 }

@@ -1,5 +1,11 @@
-export { getErrorPupUpElementList, isTextGroup } from './compose';
-export { useComposePopup } from './useComposePopup';
+export {
+  composeFirstAvailable,
+  fallbackPopup,
+  getErrorPupUpElementList,
+  isTextGroup,
+  popupCodeText,
+} from './compose';
+export { useComposeFirstPopup, useComposePopup } from './useComposePopup';
 export type { PopupElement, PopupTextGroup } from './compose';
 export { bigButtonMarker, dialogTopButtonName, errorFormatKeys, firstChoiceMarker } from './tables';
 export { isSmartStore } from '@/api/response';

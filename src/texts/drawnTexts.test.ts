@@ -15,6 +15,9 @@ const englishOnly = [
   'Continue',
   'Sorry, your device is not authorized',
   'Please contact halvera',
+  // the app's own pop-up where the language file has none for a refusal
+  'The store service’s answer could not be read.',
+  'Something went wrong.',
 ];
 
 // Props through which controls look a text up (AppText, AppButton, HeaderBar, the notices …).

@@ -247,6 +247,20 @@ describe('collection code', () => {
     expect(within(errorPopup()!).getByText(shown)).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no code', { ResponseMessage: 'Welcome to the shop Wi-Fi', IsSmartStore: true }],
+    ['an empty code', { ResponseCode: '', IsSmartStore: true }],
+    ['a code that is not a number', { ResponseCode: 'OK', IsSmartStore: true }],
+  ])('an answer with %s shows that it could not be read, not every pop-up', async (_, body) => {
+    await showHome();
+    await submit('555555', { body });
+    const popup = within(errorPopup()!);
+    expect(popup.getByText(/The store service’s answer could not be read/)).toBeTruthy();
+    expect(
+      popup.queryByText(/not found|Key not identified|Already dropped off|smart store/),
+    ).toBeNull();
+  });
+
   it('names the typed code in pop-up 2006', async () => {
     await showHome();
     await submit('555555', { body: envelope('604', { IsSmartStore: false }) });
