@@ -302,6 +302,33 @@ describe('other refusals', () => {
     expect(within(errorPopup()!).getByText(/another store/)).toBeTruthy();
   });
 
+  it('shows 630 in pop-up 2004, with the address from Errors, where the file has no 630', async () => {
+    const { ERROR_630_1_EN, ERROR_630_2_ADDRESS_EN, ERROR_630_3_BUTTON_EN, ...others } = popups;
+    show({
+      languageConverter: {
+        ...defaultLanguageFile,
+        ...others,
+        ERROR_2004_6_ADDRESS_EN: '',
+      },
+    });
+    await submit('777777', refusal('630', { Errors: ['1 High Street', 'Leeds'] }));
+    expect(within(errorPopup()!).getByText(/Drop-off refused for/)).toBeTruthy();
+    const texts = within(errorPopup()!)
+      .getAllByText(/1 High Street/)
+      .map((text) => [text.props.children].flat().join(''));
+    expect(texts).toContain('1 High Street \nLeeds ');
+    expect(within(errorPopup()!).queryByText(/The key is kept at/)).toBeNull();
+  });
+
+  it('shows a pop-up of its own where the file has none for the refusal, never an empty one', async () => {
+    show({ languageConverter: { ...defaultLanguageFile } });
+    await submit('777777', refusal('636'));
+    const popup = within(errorPopup()!);
+    expect(popup.getByText(/Something went wrong/)).toBeTruthy();
+    fireEvent.press(popup.getByText('Call support'));
+    expect(Linking.openURL).toHaveBeenLastCalledWith('tel:0207654321');
+  });
+
   it('dials the store from the pop-up and keeps it open; its other button closes it', async () => {
     show();
     await submit('888888', refusal('636'));

@@ -16,7 +16,7 @@ import { useCodeBoxes } from '@/codeEntry';
 import { showAlert } from '@/device/alert';
 import { useDialStore } from '@/device/useDialStore';
 import { type PopupElement } from '@/popups';
-import { useComposePopup } from '@/popups/useComposePopup';
+import { useComposeFirstPopup } from '@/popups/useComposePopup';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useTranslate } from '@/ui/translate';
 import { useAppUpdate } from '@/update';
@@ -26,13 +26,20 @@ type Navigation = NativeStackNavigationProp<MainStackParamList, 'DropOffWithCode
 const codeLength = 6;
 /** Pop-up for every refusal that has no pop-up of its own here. */
 const otherRefusalCode = 2004;
-// 630 names the store that holds the key (the address in `Errors`)
-const ownPopupCodes = [
-  errorCodesMatch.smartStoreError,
-  errorCodesMatch.duplicateDrop,
-  errorCodesMatch.keyInAnotherStore,
-];
+const ownPopupCodes = [errorCodesMatch.smartStoreError, errorCodesMatch.duplicateDrop];
 const hasOwnPopup = (code: number | string) => ownPopupCodes.some((own) => codeIs(code, own));
+
+/**
+ * The pop-ups to try for a refusal other than 621, in order. 630 names the store that holds the
+ * key (the address in `Errors`): language files write it either as a pop-up of its own or into
+ * 2004's, so both are read, with the list.
+ */
+function popupCodesFor(code: number | string): (number | string)[] {
+  if (codeIs(code, errorCodesMatch.keyInAnotherStore)) {
+    return [errorCodesMatch.keyInAnotherStore, otherRefusalCode];
+  }
+  return [hasOwnPopup(code) ? code : otherRefusalCode];
+}
 
 const valueListOf = (response: ApiResponse | null): string[] | undefined =>
   response?.Errors?.map((value) => (value === null || value === undefined ? '' : String(value)));
@@ -52,13 +59,19 @@ export function useDropOffWithCode() {
   const codeNotFoundErrorCount = useRef(0);
 
   const callStore = useDialStore();
-  const composePopup = useComposePopup();
+  const composeFirstPopup = useComposeFirstPopup();
 
-  const showPopup = (code: number | string, typedCode: string, response: ApiResponse | null) => {
+  /** `code` is the refusal's; the list goes along only for 630. */
+  const showPopup = (
+    code: number | string,
+    popupCodes: (number | string)[],
+    typedCode: string,
+    response: ApiResponse | null,
+  ) => {
     const valueList = codeIs(code, errorCodesMatch.keyInAnotherStore)
       ? valueListOf(response)
       : undefined;
-    setErrorTextList(composePopup(code, typedCode, valueList));
+    setErrorTextList(composeFirstPopup(popupCodes, typedCode, valueList));
     setShowErrorPopup(true);
   };
 
@@ -70,12 +83,12 @@ export function useDropOffWithCode() {
         setIsDropOffCodeError(true);
         return;
       }
-      showPopup(code, typedCode, response);
+      showPopup(code, [code], typedCode, response);
       return;
     }
     codeNotFoundErrorCount.current = 0;
     setIsDropOffCodeError(false);
-    showPopup(hasOwnPopup(code) ? code : otherRefusalCode, typedCode, response);
+    showPopup(code, popupCodesFor(code), typedCode, response);
   };
 
   const onAnswer = (response: ApiResponse, typedCode: string) => {
