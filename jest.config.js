@@ -2,6 +2,9 @@
 // `.android` / `.ios` file resolution are real in each. A test named `x.android.test.tsx` or
 // `x.ios.test.tsx` describes one platform and runs only in that platform's project.
 const shared = {
+  // The first test of a screen suite also pays for loading its modules; on a busy CI machine that
+  // alone can pass jest's 5 s default. Fake timers keep the tests' own timing independent of this.
+  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
