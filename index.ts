@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';
+import { startDiagnostics } from '@/app/startDiagnostics';
 
+startDiagnostics();
 registerRootComponent(App);

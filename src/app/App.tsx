@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { configError } from '@/config';
 import { images } from '@/ImageAndIcons';
 import { AlertHost } from '@/device/alert';
+import { RootErrorBoundary } from '@/diagnostics/RootErrorBoundary';
 import { NfcService } from '@/nfc';
 import { store } from '@/state/store';
 import { backgroundColors } from '@/ui/colors';
@@ -14,6 +15,7 @@ import { isKitGalleryRequested } from '@/ui/gallery/kitGalleryRequest';
 
 import { AppRoot } from './AppRoot';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { navigationRef } from './navigationRef';
 
 export default function App() {
   const fontsReady = useAppFonts();
@@ -29,14 +31,16 @@ export default function App() {
   }
   if (isKitGalleryRequested()) return <KitGallery />;
   return (
-    <NavigationContainer>
-      <View style={styles.fill}>
-        <Provider store={store}>
-          <AppRoot queryNfcSupport={NfcService.isSupported} />
-          <AlertHost />
-        </Provider>
-      </View>
-    </NavigationContainer>
+    <Provider store={store}>
+      <RootErrorBoundary>
+        <NavigationContainer ref={navigationRef}>
+          <View style={styles.fill}>
+            <AppRoot queryNfcSupport={NfcService.isSupported} />
+            <AlertHost />
+          </View>
+        </NavigationContainer>
+      </RootErrorBoundary>
+    </Provider>
   );
 }
 

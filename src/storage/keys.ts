@@ -11,3 +11,6 @@ export const cacheKeys = {
 } as const;
 
 export const updateMarkerKey = `@UpdateFrom${appVersion}`;
+
+// The on-device log of errors that staff can share with support (src/diagnostics).
+export const diagnosticsKey = 'diagnostics_log';

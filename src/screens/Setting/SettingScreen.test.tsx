@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Pressable, View } from 'react-native';
+import { Alert, Pressable, Share, View } from 'react-native';
 
 import { getHeaderWithCurrentStoreId } from '@/api/headers';
 import type { MainStackParamList } from '@/app/routes';
 import * as actions from '@/device/actions';
+import { configureDiagnostics, recordDiagnostic } from '@/diagnostics/diagnosticsLog';
 import { emptyStoreRecord, updateSelectedLanguage, type StoreRecord } from '@/state/actions';
 import { useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
@@ -215,6 +216,42 @@ describe('rows and header', () => {
     expect(screen.queryByTestId('settings.wifi')).toBeNull();
     expect(screen.queryByText('Wifi')).toBeNull();
     expect(text('settings.language')).toBeTruthy();
+  });
+});
+
+describe('share diagnostics', () => {
+  const sharedMessage = (share: jest.SpyInstance) => {
+    const content = share.mock.calls[0]?.[0] as { message?: string } | undefined;
+    return content?.message ?? '';
+  };
+
+  it('offers the recorded errors through the share sheet, with no token or password', async () => {
+    configureDiagnostics({ secrets: () => [store.Token] });
+    await recordDiagnostic(
+      'uncaught',
+      new Error(`sign-in with ${store.Token} and password=letmein failed`),
+    );
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    showSettings();
+    await act(async () => fireEvent.press(text('settings.share_diagnostics')));
+    expect(share).toHaveBeenCalledTimes(1);
+    const message = sharedMessage(share);
+    expect(message).toContain('sign-in with [removed] and password=[removed] failed');
+    expect(message).not.toContain(store.Token);
+    expect(message).not.toContain('letmein');
+  });
+
+  it('says so when the device cannot share', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('not supported'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    showSettings();
+    await act(async () => fireEvent.press(text('settings.share_diagnostics')));
+    expect(alert).toHaveBeenCalledWith(
+      'Share diagnostics',
+      'This device cannot share the diagnostics.',
+      undefined,
+      undefined,
+    );
   });
 });
 

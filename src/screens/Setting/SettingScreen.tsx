@@ -80,6 +80,17 @@ export function SettingScreen() {
         </>
       ) : null}
 
+      <Pressable
+        testID="settings.share_diagnostics"
+        accessibilityRole="button"
+        onPress={setting.onShareDiagnosticsPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <AppText text="Share diagnostics" isSemiBold />
+        <Image source={images.share} style={styles.share} resizeMode="contain" />
+      </Pressable>
+      <SeparatorLine />
+
       <AppText
         text={setting.versionLine}
         verbatim

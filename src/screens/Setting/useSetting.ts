@@ -5,7 +5,9 @@ import { useCallback } from 'react';
 import type { MainStackParamList } from '@/app/routes';
 import { openWifiSettings } from '@/device/actions';
 import { appVersion } from '@/device/device';
+import { showAlert } from '@/device/alert';
 import { platformCheck } from '@/device/platform';
+import { shareDiagnostics } from '@/diagnostics/shareDiagnostics';
 import {
   authStateKeys,
   emptyStoreRecord,
@@ -42,6 +44,15 @@ export function useSetting() {
     dispatch(updateAuthState(authStateKeys.signedOut));
   }, [dispatch]);
 
+  const onShareDiagnosticsPress = useCallback(async () => {
+    if (!(await shareDiagnostics())) {
+      showAlert(
+        translate('Share diagnostics'),
+        translate('This device cannot share the diagnostics.'),
+      );
+    }
+  }, [translate]);
+
   return {
     language,
     storeName: storeNameForBand(currenStore.StoreName),
@@ -52,5 +63,6 @@ export function useSetting() {
     onLanguagePress: () => navigation.navigate('LanguageChange'),
     onWifiPress: () => openWifiSettings(),
     onLogoutPress,
+    onShareDiagnosticsPress,
   };
 }

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { backgroundColors } from '@/ui/colors';
+import { margins } from '@/ui/layout';
+import { getElementWidth } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
+
+export interface RecoveryScreenProps {
+  onRestart: () => void;
+  onShare: () => void;
+}
+
+// In place of the whole app after an error it could not draw past.
+export function RecoveryScreen({ onRestart, onShare }: RecoveryScreenProps) {
+  return (
+    <View style={styles.screen} testID="recovery">
+      <View style={styles.body}>
+        <AppText
+          text="Something went wrong"
+          isSemiBold
+          isBig
+          style={styles.centred}
+          testID="recovery.title"
+        />
+        <AppText
+          text="The app needs to start again. What happened has been saved on this phone, so you can send it to support."
+          isLightBlack
+          style={[styles.centred, styles.explanation]}
+        />
+      </View>
+      <View style={styles.bottom}>
+        <AppButton
+          text="Share diagnostics"
+          buttonCode={2}
+          isBlackText
+          onPress={onShare}
+          testID="recovery.share"
+        />
+        <AppButton
+          text="Restart"
+          onPress={onRestart}
+          testID="recovery.restart"
+          style={styles.restart}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: getElementWidth(40) },
+  centred: { textAlign: 'center' },
+  explanation: { marginTop: spacing.sm },
+  bottom: { alignItems: 'center', paddingBottom: margins.bottomButtonMargin },
+  restart: { marginTop: spacing.sm },
+});
