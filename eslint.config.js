@@ -56,6 +56,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Browser tests name what they look for through the page objects, so a test ID lives in one place.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/pages/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='getByTestId']",
+          message: 'Reach test IDs through a page object in e2e/pages.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(id|text)$/][arguments.0.type='Literal']",
+          message: 'Reach test IDs through a page object in e2e/pages.',
+        },
+        {
+          selector:
+            'Literal[value=/data-testid[~^$*|]?=/], TemplateElement[value.raw=/data-testid[~^$*|]?=/]',
+          message: 'Reach test IDs through a page object in e2e/pages.',
+        },
+      ],
+    },
+  },
+  {
     // Every visible text on a screen goes through the language lookup.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {

@@ -4,7 +4,7 @@ import { before, describe } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { screensOf } from './pages';
+import { configError, loadingOverlay, screensOf } from './pages';
 import { giveFob, passAttachFobView, signIn, uniqueIdOf } from './support/flows';
 import { demo } from './support/service';
 import { useVariant } from './support/suite';
@@ -129,7 +129,7 @@ function auditor() {
     });
     controlsSeen += controls.length;
     for (const control of controls) {
-      const what = `${control.tag}${control.testId ? `[data-testid="${control.testId}"]` : ''}`;
+      const what = `${control.tag}${control.testId ? ` (${control.testId})` : ''}`;
       if (!control.role || control.role === 'generic' || control.role === 'presentation') {
         findings.push({ screen, rule: 'control-role', impact: 'serious', where: what });
       }
@@ -200,9 +200,9 @@ describe('accessibility on a phone with NFC', () => {
     // a start without a network: the notice tries for its 15 s window, then offers "Try again"
     await ctx.service.admin('POST', '/network', { failMode: 'drop', scope: 'all' });
     const cut = await ctx.open({ clock: true });
-    await hurryUntilShown(cut.page, cut.page.getByTestId('offline'));
+    await hurryUntilShown(cut.page, screensOf(cut.page).offline.root);
     await audit.check(cut.page, 'offline notice');
-    await hurryUntilShown(cut.page, cut.page.getByTestId('offline.try_again'));
+    await hurryUntilShown(cut.page, screensOf(cut.page).offline.tryAgainButton);
     await audit.check(cut.page, 'offline notice with "Try again"');
     audit.assertClean();
   });
@@ -213,7 +213,7 @@ describe('accessibility on a phone with NFC', () => {
     const screens = await signIn(app, ctx.service);
     await audit.check(app.page, 'home');
     await screens.home.typeCode('000001');
-    await screens.home.id('home.collection.error').waitFor();
+    await screens.home.inlineErrorLine.waitFor();
     await audit.check(app.page, 'home with an inline error');
     await screens.home.typeCode('000002');
     await screens.errorPopup.waitFor();
@@ -264,7 +264,7 @@ describe('accessibility on a phone with NFC', () => {
     await screens.dropOffCode.waitFor();
     await audit.check(app.page, 'drop-off code');
     await screens.dropOffCode.typeCode('000001');
-    await screens.dropOffCode.id('dropoff_code.error').waitFor();
+    await screens.dropOffCode.inlineErrorLines.waitFor();
     await audit.check(app.page, 'drop-off code with an inline error');
     await screens.dropOffCode.typeCode(demo.dropOff.code);
     await screens.scan.waitFor();
@@ -290,7 +290,7 @@ describe('accessibility on a phone with NFC', () => {
     // a slow answer keeps the busy overlay up long enough to look at it
     await ctx.service.admin('POST', '/network', { delayMs: 2000, durationMs: 4000 });
     await screens.home.typeCode(demo.collection2.code);
-    await app.page.getByTestId('loading_overlay').waitFor();
+    await loadingOverlay(app.page).waitFor();
     await audit.check(app.page, 'busy overlay');
     await screens.collectionScan.waitFor();
     await audit.check(app.page, 'collection scan');
@@ -351,7 +351,7 @@ describe('accessibility on a phone without NFC', () => {
     await passAttachFobView(app);
     await audit.check(app.page, 'fob entry (new fob)');
     await screens.scan.fobEntry.typeNumber(demo.unknownFobNumber);
-    await screens.scan.fobEntry.id('fob_entry.error').waitFor();
+    await screens.scan.fobEntry.errorLines.waitFor();
     await audit.check(app.page, 'fob entry with an error');
     await app.page.goto(`${ctx.service.url}/`);
     await screens.home.waitFor();
@@ -373,7 +373,7 @@ describe('accessibility of the configuration error', () => {
   test('the configuration-error screen', async (ctx) => {
     const audit = auditor();
     const app = await ctx.open();
-    await app.page.getByTestId('config_error').waitFor();
+    await configError(app.page).waitFor();
     await audit.check(app.page, 'configuration error');
     audit.assertClean({ controls: false });
   });

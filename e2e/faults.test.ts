@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screensOf, type Screens } from './pages';
+import { normalise, screensOf, type Screens } from './pages';
 import type { AppSession } from './support/app';
 import { presentFob } from './support/app';
 import { giveFob, savedStore, signIn } from './support/flows';
@@ -161,7 +161,7 @@ describe('faults of the store service and the network (emulated Android)', () =>
     assert.equal(route.calls, 1, 'an oversized answer is not retried');
     await screens.alert.pressNth(1);
     assert.equal(await screens.home.boxes(), '______');
-    assert.equal(await app.page.getByTestId('home.collection.error').count(), 0);
+    assert.equal(await screens.home.inlineErrorLine.count(), 0);
     await collectionWorks(app, ctx.service, screens);
   });
 
@@ -188,7 +188,7 @@ describe('faults of the store service and the network (emulated Android)', () =>
     releaseLate();
     await app.page.waitForTimeout(500);
     assert.equal(await screens.collectionScan.slot(), demo.collection.slot);
-    assert.equal(await app.page.getByTestId('collection_scan').count(), 1);
+    assert.equal(await screens.collectionScan.count(), 1);
     await giveFob(app, demo.fobs.F1, 'collectionScan');
     await screens.collectionDone.waitFor();
   });
@@ -260,22 +260,22 @@ describe('faults of the store service and the network (emulated Android)', () =>
     const screens = await signIn(app, ctx.service);
     await screens.home.typeCode(demo.collection.code.slice(0, 5));
     // two characters reach the sixth box before the screen has drawn the first
-    await app.page.evaluate((digit) => {
-      const box = document.querySelector<HTMLInputElement>('[data-testid="home.code_box.6"]');
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-      if (!box || !setValue) throw new Error('no sixth box');
-      for (const value of [digit, digit === '9' ? '8' : '9']) {
-        setValue.call(box, value);
-        box.dispatchEvent(new Event('input', { bubbles: true }));
-      }
-    }, demo.collection.code.slice(5));
+    const sixthBox = screens.home.codeBoxSelector(6);
+    await app.page.evaluate(
+      ([digit, boxSelector]) => {
+        const box = document.querySelector<HTMLInputElement>(boxSelector);
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        if (!box || !setValue) throw new Error('no sixth box');
+        for (const value of [digit, digit === '9' ? '8' : '9']) {
+          setValue.call(box, value);
+          box.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+      },
+      [demo.collection.code.slice(5), sixthBox] as const,
+    );
     await screens.collectionScan.waitFor();
     await ctx.service.idle();
-    assert.equal(
-      await app.page.getByTestId('collection_scan').count(),
-      1,
-      'two collection scans were opened',
-    );
+    assert.equal(await screens.collectionScan.count(), 1, 'two collection scans were opened');
     await screens.collectionScan.back();
     await screens.home.waitFor();
     await collectionWorks(app, ctx.service, screens);
@@ -289,7 +289,7 @@ describe('corrupt saved values and failing storage (emulated Android)', () => {
     const app = await ctx.open({ storage: { langugage_file: '{"log_in_text_EN": "Broken' } });
     const screens = screensOf(app.page);
     await screens.login.ready();
-    assert.equal(await screens.login.text('login.title'), 'Log in');
+    assert.equal(await screens.login.title(), 'Log in');
     await app.page.waitForFunction(() => {
       try {
         return typeof JSON.parse(localStorage.getItem('langugage_file') ?? '') === 'object';
@@ -327,7 +327,7 @@ describe('corrupt saved values and failing storage (emulated Android)', () => {
   test('a five-letter "language_selected": English', async (ctx) => {
     const app = await ctx.open({ storage: { language_selected: 'FRENC' } });
     const screens = await signIn(app, ctx.service);
-    assert.equal(await screens.home.text('home.key_drop_off'), 'Key drop-off');
+    assert.equal(normalise(await screens.home.keyDropOffCard.innerText()), 'Key drop-off');
     await screens.home.openSettings();
     await screens.settings.waitFor();
     assert.equal(await screens.settings.languageCode(), 'EN');
@@ -524,7 +524,7 @@ describe('uncaught errors (a phone without NFC)', () => {
     await screens.dropOffCode.typeCode(demo.dropOff.code);
     // in and out of the attach-fob view, whose clip starts each time it is drawn
     for (let i = 0; i < 5; i += 1) {
-      await screens.scan.id('scan.continue').waitFor();
+      await screens.scan.continueButton.waitFor();
       await screens.scan.pressContinue();
       await screens.scan.fobEntry.waitFor();
       await screens.scan.back();

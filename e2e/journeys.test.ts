@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe } from 'node:test';
 
-import { screensOf } from './pages';
+import type { Locator } from 'playwright-core';
+
+import { screensOf, waitForText } from './pages';
 import {
   giveFob,
   isIos,
@@ -46,7 +48,7 @@ for (const [label, variant] of phones) {
       assert.equal(first?.headers.currentstoreid, '0');
       assert.equal(first?.headers.devicetype, variant.platform);
       assert.equal(await savedStore(app.page), null);
-      assert.equal(await screens.login.text('login.title'), 'Log in');
+      assert.equal(await screens.login.title(), 'Log in');
     });
 
     test('sign-in: the home screen names the store; the service enrolled this phone', async (ctx) => {
@@ -367,16 +369,10 @@ for (const [label, variant] of phones) {
     test('every screen once in French', async (ctx) => {
       const app = await ctx.open();
       const screens = screensOf(app.page);
-      const page = app.page;
-      const expectText = async (testID: string, english: string) => {
+      const expectText = async (element: Locator, english: string) => {
         const want = fr(english);
         assert.notEqual(want, english, `the service's file has French for "${english}"`);
-        await app.page.waitForFunction(
-          ([id, text]) =>
-            document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text) ?? false,
-          [testID, want] as const,
-          { timeout: 10_000 },
-        );
+        await waitForText(element, want);
       };
 
       await screens.login.ready();
@@ -384,25 +380,25 @@ for (const [label, variant] of phones) {
       await screens.language.waitFor();
       await screens.language.choose('FR');
       assert.equal(await screens.language.selected(), 'FR');
-      await expectText('language.title', 'Language');
+      await expectText(screens.language.titleLabel, 'Language');
       await app.shot('fr-01-language');
       await screens.language.back();
       await screens.login.ready();
-      await expectText('login.title', 'Log in');
-      await expectText('login.call_support', 'Call support');
+      await expectText(screens.login.titleLabel, 'Log in');
+      await expectText(screens.login.callSupportButton, 'Call support');
       await app.shot('fr-02-login');
 
       await screens.login.signIn(demo.store.id, demo.store.password);
       await screens.home.waitFor();
       await ctx.service.idle();
-      await expectText('home.key_drop_off', 'Key drop-off');
-      await expectText('home.collection', 'Key collection');
-      await expectText('home.check_key', 'Check key');
+      await expectText(screens.home.keyDropOffCard, 'Key drop-off');
+      await expectText(screens.home.collectionCard, 'Key collection');
+      await expectText(screens.home.checkKeyCard, 'Check key');
       await app.shot('fr-03-home');
 
       // refusals come in French too: the first unknown code inline, the second as a pop-up
       await screens.home.typeCode('000001');
-      await expectText('home.collection.error', 'invalid');
+      await expectText(screens.home.inlineErrorLine, 'invalid');
       await app.shot('fr-04-home-inline-error');
       await screens.home.typeCode('000002');
       await screens.errorPopup.waitFor();
@@ -416,9 +412,9 @@ for (const [label, variant] of phones) {
 
       await screens.home.openSettings();
       await screens.settings.waitFor();
-      await expectText('settings.header.title', 'Settings');
-      await expectText('settings.version', 'App version');
-      await expectText('settings.logout', 'Log out');
+      await expectText(screens.settings.headerTitle, 'Settings');
+      await expectText(screens.settings.versionLine, 'App version');
+      await expectText(screens.settings.logOutButton, 'Log out');
       assert.equal(await screens.settings.languageCode(), 'FR');
       await app.shot('fr-06-settings');
       await screens.settings.close();
@@ -426,20 +422,23 @@ for (const [label, variant] of phones) {
       await screens.home.waitFor();
       await screens.home.keyDropOff();
       await screens.dropOffChoice.waitFor();
-      await expectText('dropoff_choice.question', 'Is a Halvera fob already attached?');
-      await expectText('dropoff_choice.yes', 'Yes');
+      await expectText(screens.dropOffChoice.question, 'Is a Halvera fob already attached?');
+      await expectText(screens.dropOffChoice.yesTile, 'Yes');
       await app.shot('fr-07-dropoff-choice');
       await screens.dropOffChoice.yes();
       await screens.scan.waitFor();
-      await expectText('scan.header.title', 'Key drop-off');
+      await expectText(screens.scan.headerTitle, 'Key drop-off');
       await app.shot(usesNfc(variant) ? 'fr-08-scan' : 'fr-08-fob-entry');
       if (!usesNfc(variant)) {
-        await expectText('fob_entry', 'Please enter the fob number at the back of the Halvera fob');
+        await expectText(
+          screens.scan.fobEntry.root,
+          'Please enter the fob number at the back of the Halvera fob',
+        );
       }
       await giveFob(app, demo.fobs.F3, 'scan');
       await screens.dropOffDone.waitFor();
-      await expectText('dropoff_done.text', 'key in slot');
-      await expectText('dropoff_done.done', 'Done');
+      await expectText(screens.dropOffDone.wordingLine, 'key in slot');
+      await expectText(screens.dropOffDone.doneButton, 'Done');
       await app.shot('fr-09-dropoff-done');
       await screens.dropOffDone.done();
 
@@ -449,7 +448,7 @@ for (const [label, variant] of phones) {
       await screens.dropOffChoice.no();
       await screens.dropOffCode.waitFor();
       await expectText(
-        'dropoff_code.instruction',
+        screens.dropOffCode.instructionLine,
         'Please ask the customer for their drop-off code',
       );
       await app.shot('fr-10-dropoff-code');
@@ -460,22 +459,24 @@ for (const [label, variant] of phones) {
       await screens.scan.back();
       if (!usesNfc(variant)) await screens.scan.back();
       await screens.dropOffCode.waitFor();
-      await page.getByTestId('dropoff_code.header.left').click();
+      await screens.dropOffCode.back();
       await screens.dropOffChoice.waitFor();
       await screens.dropOffChoice.back();
 
       await screens.home.waitFor();
       await screens.home.typeCode(demo.collection.code);
       await screens.collectionScan.waitFor();
-      await expectText('collection_scan.header.title', 'Key collection');
+      await expectText(screens.collectionScan.headerTitle, 'Key collection');
       await expectText(
-        usesNfc(variant) ? 'collection_scan.instruction' : 'fob_entry.instruction',
+        usesNfc(variant)
+          ? screens.collectionScan.instructionLines
+          : screens.collectionScan.fobEntry.instructionLines,
         'Please take the key from slot',
       );
       await app.shot('fr-12-collection-scan');
       await giveFob(app, demo.fobs.F1, 'collectionScan');
       await screens.collectionDone.waitFor();
-      await expectText('collection_done', 'Key verified');
+      await expectText(screens.collectionDone.root, 'Key verified');
       await app.shot('fr-13-collection-done');
       await screens.collectionDone.done();
       await screens.home.waitFor();
@@ -484,7 +485,7 @@ for (const [label, variant] of phones) {
       await ctx.service.admin('POST', '/network', { failMode: 'drop', scope: 'all' });
       const offline = screensOf(await app.restart());
       await offline.offline.waitFor();
-      await expectText('offline.title', 'It seems like you’re offline right now');
+      await expectText(offline.offline.titleLabel, 'It seems like you’re offline right now');
       await app.shot('fr-14-offline');
       await ctx.service.admin('POST', '/network', { failMode: 'none', scope: 'api' });
       const notice = screensOf(app.page);
@@ -496,7 +497,7 @@ for (const [label, variant] of phones) {
       await notice.settings.waitFor();
       await notice.settings.close();
       await notice.unauthorized.waitFor();
-      await expectText('notice.call_support', 'Call support');
+      await expectText(notice.unauthorized.callSupportButton, 'Call support');
       await app.shot('fr-15-unauthorized');
     }, 90_000);
   });

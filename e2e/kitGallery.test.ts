@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { KitGalleryPage } from './pages';
 import { launchBrowser } from './support/browser';
 import { serveStatic } from './support/staticServer';
 
@@ -72,6 +73,7 @@ const clips = [
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serveStatic>>;
 let page: Page;
+let kit: KitGalleryPage;
 const errors: string[] = [];
 
 before(async () => {
@@ -81,7 +83,8 @@ before(async () => {
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${site.url}/kit`);
-  await page.getByTestId('kit').waitFor({ timeout: 20_000 });
+  kit = new KitGalleryPage(page);
+  await kit.waitFor(20_000);
 });
 
 after(async () => {
@@ -91,7 +94,7 @@ after(async () => {
 
 test('every icon name draws something', async () => {
   for (const name of iconNames) {
-    const drawn = await page.getByTestId(`kit.icon.${name}`).evaluate((cell) => {
+    const drawn = await kit.icon(name).evaluate((cell) => {
       const art = cell.querySelector('svg path, img');
       if (!art) return false;
       const box = (art.closest('svg') ?? art).getBoundingClientRect();
@@ -103,7 +106,7 @@ test('every icon name draws something', async () => {
 
 test('every picture loads', async () => {
   for (const name of pictures) {
-    const cell = page.getByTestId(`kit.picture.${name}`);
+    const cell = kit.picture(name);
     await cell.locator('img').first().waitFor({ state: 'attached', timeout: 10_000 });
     const loaded = await cell.evaluate(async (node) => {
       const img = node.querySelector('img');
@@ -118,7 +121,7 @@ test('every picture loads', async () => {
 
 test('every clip loads and plays muted in a loop', async () => {
   for (const name of clips) {
-    const state = await page.getByTestId(`kit.video.${name}`).evaluate(async (node) => {
+    const state = await kit.video(name).evaluate(async (node) => {
       const video = node.querySelector('video');
       if (!video) return { found: false };
       const deadline = Date.now() + 10_000;
@@ -147,11 +150,9 @@ test('every clip loads and plays muted in a loop', async () => {
 test('the whole kit fits one screenshot without page errors', async () => {
   mkdirSync(shots, { recursive: true });
   // The kit scrolls inside the page; a viewport as tall as its content shows all of it at once.
-  const contentHeight = await page
-    .getByTestId('kit')
-    .evaluate((node) =>
-      Math.max(node.scrollHeight, ...[...node.children].map((c) => c.scrollHeight)),
-    );
+  const contentHeight = await kit.root.evaluate((node) =>
+    Math.max(node.scrollHeight, ...[...node.children].map((c) => c.scrollHeight)),
+  );
   await page.setViewportSize({
     width: 390,
     height: Math.min(Math.ceil(contentHeight) + 20, 12_000),

@@ -6,7 +6,7 @@ import { before, describe } from 'node:test';
 
 import type { BrowserContext, Download, Page } from 'playwright-core';
 
-import { screensOf } from './pages';
+import { configError, screensOf } from './pages';
 import { giveFob, signIn } from './support/flows';
 import { adminToken, demo, type E2eService } from './support/service';
 import { useVariant } from './support/suite';
@@ -153,7 +153,7 @@ describe('a store API address on plain http at another host', () => {
   test('the build shows the configuration error naming the setting and calls nobody', async (ctx) => {
     const app = await ctx.open({ noNavigation: true });
     await app.page.goto(ctx.service.url, { waitUntil: 'networkidle' });
-    const screen = app.page.getByTestId('config_error');
+    const screen = configError(app.page);
     await screen.waitFor();
     assert.match(await screen.innerText(), /EXPO_PUBLIC_STORE_API_URL/);
     // nothing left for that host, and no store API request reached this machine either
@@ -163,7 +163,7 @@ describe('a store API address on plain http at another host', () => {
     );
     assert.deepEqual(toThatHost, []);
     assert.deepEqual(ctx.service.requests, []);
-    assert.equal(await app.page.getByTestId('login.screen').count(), 0);
+    assert.equal(await screensOf(app.page).login.root.count(), 0);
   });
 });
 
@@ -203,8 +203,7 @@ describe('an outdated-app answer naming a package somewhere else', () => {
       const urlsBefore = app.urls.length;
       const navigationsBefore = app.navigations.length;
       await screens.alert.press('UPDATE');
-      await app.page
-        .getByTestId('alert.title')
+      await screens.alert.titleLine
         .filter({ hasText: updateFailedText })
         .waitFor({ timeout: 5_000 });
       await app.page.waitForLoadState('networkidle');

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { rootChoice } from './pages';
 import { launchBrowser } from './support/browser';
 import { serveStatic } from './support/staticServer';
 
@@ -29,7 +30,7 @@ test('the browser build starts on the splash screen without a page error', async
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(site.url);
-  await page.getByTestId('root.splash').waitFor({ timeout: 20_000 });
+  await rootChoice(page, 'splash').waitFor({ timeout: 20_000 });
   assert.deepEqual(errors, []);
   await page.close();
 });

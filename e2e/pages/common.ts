@@ -37,6 +37,30 @@ export class Screen {
 
 export const normalise = (text: string) => text.replace(/\s+/g, ' ').trim();
 
+/** The busy overlay any screen may show over itself. */
+export const loadingOverlay = (page: Page): Locator => page.getByTestId('loading_overlay');
+
+/** What the root switch shows: 'splash', 'auth', 'main' or 'noNfc'. */
+export const rootChoice = (page: Page, choice: 'splash' | 'auth' | 'main' | 'noNfc'): Locator =>
+  page.getByTestId(`root.${choice}`);
+
+/** The screen shown instead of the app when a build setting is unsafe. */
+export const configError = (page: Page): Locator => page.getByTestId('config_error');
+
+/** Waits until the element's text holds `text` exactly (case and all), for texts that change in place. */
+export async function waitForText(element: Locator, text: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const shown = await element
+      .first()
+      .textContent({ timeout: Math.max(1, end - Date.now()) })
+      .catch(() => null);
+    if (shown?.includes(text)) return;
+    if (Date.now() >= end) throw new Error(`"${text}" is not shown; the element shows "${shown}"`);
+    await element.page().waitForTimeout(50);
+  }
+}
+
 /** The id of the element that holds the keyboard focus, or null. */
 export async function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
@@ -101,6 +125,10 @@ export class AlertDialog extends Screen {
     const index = labels.indexOf(label);
     if (index < 0) throw new Error(`alert has no button "${label}" (has ${labels.join(', ')})`);
     await this.id(`alert.button.${index + 1}`).click();
+  }
+
+  get titleLine(): Locator {
+    return this.id('alert.title');
   }
 
   /** Presses the nth button, counted from 1. */

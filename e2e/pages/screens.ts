@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { boxValues, normalise, Screen, typeIntoBoxes } from './common';
+import { boxValues, loadingOverlay, normalise, Screen, typeIntoBoxes } from './common';
 
 export class SplashPage extends Screen {
   constructor(page: Page) {
@@ -32,6 +32,14 @@ export class OfflinePage extends Screen {
 
   openLanguages(): Promise<void> {
     return this.id('offline.language').click();
+  }
+
+  get titleLabel(): Locator {
+    return this.id('offline.title');
+  }
+
+  get tryAgainButton(): Locator {
+    return this.id('offline.try_again');
   }
 
   title(): Promise<string> {
@@ -75,6 +83,18 @@ export class LoginPage extends Screen {
   callSupport(): Promise<void> {
     return this.id('login.call_support').click();
   }
+
+  get titleLabel(): Locator {
+    return this.id('login.title');
+  }
+
+  get callSupportButton(): Locator {
+    return this.id('login.call_support');
+  }
+
+  title(): Promise<string> {
+    return this.text('login.title');
+  }
 }
 
 export class LanguagePage extends Screen {
@@ -109,6 +129,10 @@ export class LanguagePage extends Screen {
   back(): Promise<void> {
     return this.id('language.back').click();
   }
+
+  get titleLabel(): Locator {
+    return this.id('language.title');
+  }
 }
 
 export class HomePage extends Screen {
@@ -132,6 +156,27 @@ export class HomePage extends Screen {
     return this.id('home.collection.error').isVisible();
   }
 
+  get inlineErrorLine(): Locator {
+    return this.id('home.collection.error');
+  }
+
+  get keyDropOffCard(): Locator {
+    return this.id('home.key_drop_off');
+  }
+
+  get collectionCard(): Locator {
+    return this.id('home.collection');
+  }
+
+  get checkKeyCard(): Locator {
+    return this.id('home.check_key');
+  }
+
+  /** A CSS selector of the nth code box, for scripts run inside the page. */
+  codeBoxSelector(n: number): string {
+    return `[data-testid="home.code_box.${n}"]`;
+  }
+
   inlineError(): Promise<string> {
     return this.text('home.collection.error');
   }
@@ -153,7 +198,7 @@ export class HomePage extends Screen {
   }
 
   loaderShown(): Promise<boolean> {
-    return this.page.getByTestId('loading_overlay').isVisible();
+    return loadingOverlay(this.page).isVisible();
   }
 }
 
@@ -193,6 +238,18 @@ export class SettingsPage extends Screen {
   close(): Promise<void> {
     return this.id('settings.close').click();
   }
+
+  get headerTitle(): Locator {
+    return this.id('settings.header.title');
+  }
+
+  get versionLine(): Locator {
+    return this.id('settings.version');
+  }
+
+  get logOutButton(): Locator {
+    return this.id('settings.logout');
+  }
 }
 
 export class NoticePage extends Screen {
@@ -213,6 +270,10 @@ export class NoticePage extends Screen {
 
   callSupport(): Promise<void> {
     return this.id('notice.call_support').click();
+  }
+
+  get callSupportButton(): Locator {
+    return this.id('notice.call_support');
   }
 }
 
@@ -241,6 +302,14 @@ export class FobEntryPanel extends Screen {
   instruction(): Promise<string> {
     return this.text('fob_entry.instruction');
   }
+
+  get errorLines(): Locator {
+    return this.id('fob_entry.error');
+  }
+
+  get instructionLines(): Locator {
+    return this.id('fob_entry.instruction');
+  }
 }
 
 export class DropOffChoicePage extends Screen {
@@ -263,6 +332,14 @@ export class DropOffChoicePage extends Screen {
   help(): Promise<void> {
     return this.id('dropoff_choice.header.right').click();
   }
+
+  get question(): Locator {
+    return this.id('dropoff_choice.question');
+  }
+
+  get yesTile(): Locator {
+    return this.id('dropoff_choice.yes');
+  }
 }
 
 export class DropOffCodePage extends Screen {
@@ -284,6 +361,18 @@ export class DropOffCodePage extends Screen {
 
   inlineError(): Promise<string> {
     return this.text('dropoff_code.error');
+  }
+
+  get inlineErrorLines(): Locator {
+    return this.id('dropoff_code.error');
+  }
+
+  get instructionLine(): Locator {
+    return this.id('dropoff_code.instruction');
+  }
+
+  back(): Promise<void> {
+    return this.id('dropoff_code.header.left').click();
   }
 }
 
@@ -319,6 +408,14 @@ export class ScanPage extends Screen {
   help(): Promise<void> {
     return this.id('scan.header.right').click();
   }
+
+  get headerTitle(): Locator {
+    return this.id('scan.header.title');
+  }
+
+  get continueButton(): Locator {
+    return this.id('scan.continue');
+  }
 }
 
 export class DropOffDonePage extends Screen {
@@ -353,6 +450,14 @@ export class DropOffDonePage extends Screen {
   done(): Promise<void> {
     return this.id('dropoff_done.done').click();
   }
+
+  get wordingLine(): Locator {
+    return this.id('dropoff_done.text');
+  }
+
+  get doneButton(): Locator {
+    return this.id('dropoff_done.done');
+  }
 }
 
 export class CollectionScanPage extends Screen {
@@ -384,6 +489,19 @@ export class CollectionScanPage extends Screen {
   help(): Promise<void> {
     return this.id('collection_scan.header.right').click();
   }
+
+  get headerTitle(): Locator {
+    return this.id('collection_scan.header.title');
+  }
+
+  get instructionLines(): Locator {
+    return this.id('collection_scan.instruction');
+  }
+
+  /** How many collection scan screens are open at once. */
+  count(): Promise<number> {
+    return this.root.count();
+  }
 }
 
 export class CollectionDonePage extends Screen {
@@ -401,5 +519,24 @@ export class CollectionDonePage extends Screen {
 
   help(): Promise<void> {
     return this.id('collection_done.help').click();
+  }
+}
+
+/** The kit gallery page (`/kit`): every control, icon, picture and clip of the kit. */
+export class KitGalleryPage extends Screen {
+  constructor(page: Page) {
+    super(page, 'kit');
+  }
+
+  icon(name: string): Locator {
+    return this.id(`kit.icon.${name}`);
+  }
+
+  picture(name: string): Locator {
+    return this.id(`kit.picture.${name}`);
+  }
+
+  video(name: string): Locator {
+    return this.id(`kit.video.${name}`);
   }
 }

@@ -71,7 +71,7 @@ export async function giveFob(
 export async function passAttachFobView(app: AppSession): Promise<void> {
   if (usesNfc(app.variant)) return;
   const screens = screensOf(app.page);
-  await screens.scan.id('scan.continue').waitFor();
+  await screens.scan.continueButton.waitFor();
   await screens.scan.pressContinue();
   await screens.scan.fobEntry.waitFor();
 }
