@@ -1,15 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { defaultLanguageFile } from '@/texts/languageFile';
 
-import {
-  udpateCurrentStore,
-  udpateScanButtonCount,
-  updagteIsDownloadingUpdate,
-  updateAuthState,
-  updateLanguageFile,
-  updateSelectedLanguage,
-} from './actions';
+import type { AppAction } from './actions';
 import { authStateKeys, emptyStoreRecord, type AuthSliceState, type UserSliceState } from './types';
 
 export const initialAuthState: AuthSliceState = { authState: authStateKeys.unknown };
@@ -23,24 +14,36 @@ export const initialUserState: UserSliceState = {
 };
 
 // Payloads replace whole fields: a store record missing some fields must not keep the old ones.
-export const authReducer = createReducer(initialAuthState, (builder) => {
-  builder.addCase(updateAuthState, (state, action) => ({ ...state, authState: action.payload }));
-});
+export function authReducer(
+  state: AuthSliceState = initialAuthState,
+  action: AppAction | { type: string },
+): AuthSliceState {
+  const known = action as AppAction;
+  switch (known.type) {
+    case 'auth_state_changed':
+      return { ...state, authState: known.payload };
+    default:
+      return state;
+  }
+}
 
-export const userReducer = createReducer(initialUserState, (builder) => {
-  builder
-    .addCase(updateSelectedLanguage, (state, action) => ({ ...state, language: action.payload }))
-    .addCase(updateLanguageFile, (state, action) => ({
-      ...state,
-      languageConverter: action.payload,
-    }))
-    .addCase(udpateCurrentStore, (state, action) => ({ ...state, currenStore: action.payload }))
-    .addCase(udpateScanButtonCount, (state, action) => ({
-      ...state,
-      scanButtonCount: action.payload,
-    }))
-    .addCase(updagteIsDownloadingUpdate, (state, action) => ({
-      ...state,
-      isDownloadingUpdate: action.payload,
-    }));
-});
+export function userReducer(
+  state: UserSliceState = initialUserState,
+  action: AppAction | { type: string },
+): UserSliceState {
+  const known = action as AppAction;
+  switch (known.type) {
+    case 'language_updated':
+      return { ...state, language: known.payload };
+    case 'language_file_updated':
+      return { ...state, languageConverter: known.payload };
+    case 'current_store_udpate':
+      return { ...state, currenStore: known.payload };
+    case 'update_scan_button_count':
+      return { ...state, scanButtonCount: known.payload };
+    case 'update_is_downloading':
+      return { ...state, isDownloadingUpdate: known.payload };
+    default:
+      return state;
+  }
+}

@@ -82,6 +82,20 @@ describe('state store', () => {
     expect(udpateCurrentStore({}).type).toBe('current_store_udpate');
   });
 
+  it('keeps both slices as they were for an action it does not know, so no selector wakes up', () => {
+    const store = setupStore();
+    const before = store.getState();
+    store.dispatch({ type: 'something_else', payload: 1 } as never);
+    expect(store.getState().authReducer).toBe(before.authReducer);
+    expect(store.getState().userReducer).toBe(before.userReducer);
+  });
+
+  it('lets each creator recognise its own actions only', () => {
+    expect(updateAuthState.match(updateAuthState('SIGNED_OUT'))).toBe(true);
+    expect(updateAuthState.match(updateSelectedLanguage('FR'))).toBe(false);
+    expect(udpateCurrentStore.type).toBe('current_store_udpate');
+  });
+
   it('offers all six creators in one table', () => {
     expect(Object.keys(actions).sort()).toEqual(
       [

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { authReducer, userReducer } from './reducers';
 
@@ -6,13 +6,10 @@ const rootReducer = combineReducers({ authReducer, userReducer });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+// Plain redux: two slices whose reducers already return fresh objects need neither immer nor
+// the toolkit's development checks (the language file is large and replaced whole).
 export function setupStore(preloadedState?: Partial<RootState>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    // The language file is large and replaced whole; deep immutability checks only cost time.
-    middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false }),
-  });
+  return createStore(rootReducer, preloadedState);
 }
 
 export type AppStore = ReturnType<typeof setupStore>;
