@@ -1,3 +1,4 @@
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
@@ -19,7 +20,7 @@ export interface CodeBoxRowProps {
   inputStyle?: StyleProp<TextStyle>;
 }
 
-export function CodeBoxRow({
+export const CodeBoxRow = memo(function CodeBoxRow({
   boxes,
   testIDPrefix,
   isError = false,
@@ -28,27 +29,51 @@ export function CodeBoxRow({
   boxStyle,
   inputStyle,
 }: CodeBoxRowProps) {
+  const spaced = useMemo(
+    () => [boxStyle, gap !== undefined ? { marginLeft: gap } : null],
+    [boxStyle, gap],
+  );
   return (
     <View testID={`${testIDPrefix}.row`} style={[styles.row, style]}>
       {boxes.map((box, index) => (
-        <CodeDigitBox
+        <BoundDigitBox
           key={index}
+          box={box}
           testID={`${testIDPrefix}.${index + 1}`}
-          value={box.value}
-          onChangeText={box.onChangeText}
-          onKeyPress={box.onKeyPress}
-          onFocus={box.onFocus}
-          refNode={box.refNode}
-          autoFocus={box.autoFocus}
           isError={isError}
-          style={[boxStyle, gap !== undefined && index > 0 ? { marginLeft: gap } : null]}
+          style={index > 0 ? spaced : boxStyle}
           inputStyle={inputStyle}
           accessibilityLabel={`Code digit ${index + 1} of ${boxes.length}`}
         />
       ))}
     </View>
   );
+});
+
+interface BoundDigitBoxProps {
+  box: CodeBoxBinding;
+  testID: string;
+  isError: boolean;
+  style: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  accessibilityLabel: string;
 }
+
+/** One box, redrawn when its own character changes. */
+const BoundDigitBox = memo(function BoundDigitBox({ box, ...look }: BoundDigitBoxProps) {
+  const value = useSyncExternalStore(box.subscribe, box.getValue);
+  return (
+    <CodeDigitBox
+      {...look}
+      value={value}
+      onChangeText={box.onChangeText}
+      onKeyPress={box.onKeyPress}
+      onFocus={box.onFocus}
+      refNode={box.refNode}
+      autoFocus={box.autoFocus}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { codeBoxBorder } from '@/ui/CodeDigitBox';
@@ -220,6 +221,26 @@ describe('CodeBoxRow', () => {
     fireEvent.changeText(screen.getByTestId('home.code_box.6'), '6');
     expect(onComplete).toHaveBeenCalledWith('123456');
     expect(screen.getByTestId('home.code_box.3').props.value).toBe('3');
+  });
+
+  it('redraws only the typed box, not the screen that owns the boxes', () => {
+    const drawn: string[] = [];
+    const onRender = (id: string) => drawn.push(id);
+    function Screen() {
+      drawn.push('screen');
+      const code = useCodeBoxes({ count: 6, onComplete: jest.fn() });
+      return (
+        <Profiler id="row" onRender={onRender}>
+          <CodeBoxRow boxes={code.boxes} testIDPrefix="home.code_box" />
+        </Profiler>
+      );
+    }
+    render(<Screen />);
+    drawn.length = 0;
+    fireEvent.changeText(screen.getByTestId('home.code_box.1'), '4');
+    expect(drawn).toEqual(['row']);
+    expect(screen.getByTestId('home.code_box.1').props.value).toBe('4');
+    expect(screen.getByTestId('home.code_box.2').props.value).toBe('');
   });
 
   it('draws every box in the error state', () => {

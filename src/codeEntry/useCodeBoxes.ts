@@ -17,9 +17,14 @@ export interface UseCodeBoxesOptions extends CodeBoxRules {
   autoFocus?: boolean;
 }
 
-/** What one `CodeDigitBox` is given. */
+/**
+ * What one `CodeDigitBox` is given. The character itself is read through `getValue` and
+ * `subscribe`, so a typed character redraws its own box, not the screen that owns the boxes.
+ */
 export interface CodeBoxBinding {
-  value: string;
+  getValue: () => string;
+  /** Calls `listener` whenever this box's character changes; returns the unsubscribe. */
+  subscribe: (listener: () => void) => () => void;
   onChangeText: (text: string) => void;
   onKeyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
   onFocus: () => void;
@@ -28,7 +33,8 @@ export interface CodeBoxBinding {
 }
 
 export interface CodeBoxes {
-  values: readonly string[];
+  /** The boxes as they stand now, also between renders. */
+  readonly values: readonly string[];
   boxes: readonly CodeBoxBinding[];
   /** Empties every box; box 1 takes the focus unless `focus` is false. */
   clear: (options?: { focus?: boolean }) => void;
@@ -40,11 +46,32 @@ export interface CodeBoxes {
 
 type Focusable = Pick<TextInput, 'focus'>;
 
+/** The boxes' characters, with one set of listeners per box. */
+function createBoxStore(count: number) {
+  let values = emptyBoxes(count);
+  const listeners = Array.from({ length: count }, () => new Set<() => void>());
+  return {
+    get: () => values,
+    set(next: string[]) {
+      const before = values;
+      values = next;
+      listeners.forEach((set, index) => {
+        if (before[index] !== next[index]) set.forEach((listener) => listener());
+      });
+    },
+    subscribe(index: number, listener: () => void) {
+      listeners[index]?.add(listener);
+      return () => {
+        listeners[index]?.delete(listener);
+      };
+    },
+  };
+}
+
 export function useCodeBoxes(options: UseCodeBoxesOptions): CodeBoxes {
   const { count, passFocusForward, autoFocus = false } = options;
-  const [values, setValues] = useState<string[]>(() => emptyBoxes(count));
-  // Focus events arrive before React redraws, so the rules read this copy, never `values`.
-  const current = useRef<string[]>(values);
+  // Focus events arrive before React redraws, so the rules always read the store, never a render.
+  const [store] = useState(() => createBoxStore(count));
   const inputs = useRef<(Focusable | null)[]>([]);
   const onComplete = useRef(options.onComplete);
   useLayoutEffect(() => {
@@ -63,12 +90,11 @@ export function useCodeBoxes(options: UseCodeBoxesOptions): CodeBoxes {
   const apply = useCallback(
     (step: BoxStep | undefined) => {
       if (!step) return;
-      current.current = step.values;
-      setValues(step.values);
+      store.set(step.values);
       if (step.focus !== undefined) focusBox(step.focus);
       if (step.submit !== undefined) onComplete.current(step.submit);
     },
-    [focusBox],
+    [focusBox, store],
   );
 
   const clear = useCallback(
@@ -78,34 +104,37 @@ export function useCodeBoxes(options: UseCodeBoxesOptions): CodeBoxes {
     [apply, count],
   );
 
-  const handlers = useMemo(
-    () =>
-      Array.from({ length: count }, (_, index) => ({
-        onChangeText: (text: string) => apply(applyTyping(current.current, index, text, rules)),
-        onKeyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) =>
-          apply(applyKeyPress(current.current, index, event.nativeEvent.key)),
-        onFocus: () => {
-          const to = focusPassTo(current.current, index, rules);
-          if (to !== undefined) focusBox(to);
-        },
-        refNode: (input: TextInput | null) => {
-          inputs.current[index] = input;
-        },
-      })),
-    [apply, count, focusBox, rules],
-  );
-
   const boxes = useMemo(
     () =>
-      handlers.map((handler, index) => ({
-        ...handler,
-        value: values[index] ?? '',
+      Array.from({ length: count }, (_, index): CodeBoxBinding => ({
+        getValue: () => store.get()[index] ?? '',
+        subscribe: (listener) => store.subscribe(index, listener),
+        onChangeText: (text) => apply(applyTyping(store.get(), index, text, rules)),
+        onKeyPress: (event) => apply(applyKeyPress(store.get(), index, event.nativeEvent.key)),
+        onFocus: () => {
+          const to = focusPassTo(store.get(), index, rules);
+          if (to !== undefined) focusBox(to);
+        },
+        refNode: (input) => {
+          inputs.current[index] = input;
+        },
         autoFocus: autoFocus && index === 0,
       })),
-    [handlers, values, autoFocus],
+    [apply, autoFocus, count, focusBox, rules, store],
   );
 
-  const getCode = useCallback(() => current.current.join(''), []);
+  const getCode = useCallback(() => store.get().join(''), [store]);
 
-  return { values, boxes, clear, focusBox, getCode };
+  return useMemo(
+    () => ({
+      get values() {
+        return store.get();
+      },
+      boxes,
+      clear,
+      focusBox,
+      getCode,
+    }),
+    [boxes, clear, focusBox, getCode, store],
+  );
 }
