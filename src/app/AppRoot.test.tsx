@@ -16,6 +16,22 @@ describe('root switch', () => {
     expect(chooseRoot(nfc, authState)).toBe(expected);
   });
 
+  const none = { firstScreen: false, all: false };
+  const first = { firstScreen: true, all: false };
+  const all = { firstScreen: true, all: true };
+  it.each([
+    ['UNKNOWN', all, 'splash'],
+    ['SIGNED_OUT', none, 'splash'],
+    ['SIGNED_OUT', first, 'auth'],
+    ['SIGNED_IN', first, 'splash'],
+    ['SIGNED_IN', all, 'main'],
+  ])(
+    '%s with fonts %j shows %s: no stack draws text before its weights are in',
+    (auth, fonts, expected) => {
+      expect(chooseRoot(true, auth, fonts)).toBe(expected);
+    },
+  );
+
   it('moves between the three stacks as the sign-in state changes', async () => {
     const { store } = renderWithProviders(<AppRoot />, { withNavigation: true });
     expect(await screen.findByTestId('root.splash')).toBeTruthy();

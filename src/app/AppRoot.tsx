@@ -5,22 +5,36 @@ import { platformCheck } from '@/device/platform';
 import { useAppSelector } from '@/state/hooks';
 import { authStateKeys } from '@/state/types';
 import { backgroundColors, surfaceColors } from '@/ui/colors';
+import type { FontReadiness } from '@/ui/fonts';
 
+import { hideLaunchSplash } from './launchSplash';
 import { AuthStack, MainStack, NoNfcNotice, SplashStack } from './stacks';
 
 export type RootChoice = 'noNfc' | 'splash' | 'auth' | 'main';
 
-export function chooseRoot(isNFCSupported: boolean, authState: string): RootChoice {
+const fontsIn: FontReadiness = { firstScreen: true, all: true };
+
+/** The splash screen (it draws no text) stays until the next stack's font weights are in. */
+export function chooseRoot(
+  isNFCSupported: boolean,
+  authState: string,
+  fonts: FontReadiness = fontsIn,
+): RootChoice {
   if (!isNFCSupported) return 'noNfc';
   if (authState === authStateKeys.unknown) return 'splash';
-  if (authState === authStateKeys.signedOut) return 'auth';
-  return 'main';
+  if (authState === authStateKeys.signedOut) return fonts.firstScreen ? 'auth' : 'splash';
+  return fonts.all ? 'main' : 'splash';
 }
 
 /** Asks once whether the phone has NFC; see AppRoot for why the answer does not block the stacks. */
 export type NfcSupportQuery = (callback: (supported: boolean) => void) => void;
 
-export function AppRoot({ queryNfcSupport }: { queryNfcSupport?: NfcSupportQuery }) {
+interface AppRootProps {
+  queryNfcSupport?: NfcSupportQuery;
+  fonts?: FontReadiness;
+}
+
+export function AppRoot({ queryNfcSupport, fonts = fontsIn }: AppRootProps) {
   const authState = useAppSelector((state) => state.authReducer.authState);
   const [isNFCSupported, setIsNFCSupported] = useState(true);
 
@@ -32,7 +46,11 @@ export function AppRoot({ queryNfcSupport }: { queryNfcSupport?: NfcSupportQuery
     queryNfcSupport?.(() => setIsNFCSupported(true));
   }, [queryNfcSupport]);
 
-  const choice = chooseRoot(isNFCSupported, authState);
+  const choice = chooseRoot(isNFCSupported, authState, fonts);
+  // the splash screen takes the launch splash away once its picture is drawn; others at once
+  useEffect(() => {
+    if (choice !== 'splash') hideLaunchSplash();
+  }, [choice]);
   return (
     <View style={styles.root} testID={`root.${choice}`}>
       {platformCheck.isAndroid ? (

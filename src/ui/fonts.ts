@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { fontFiles } from '@/fonts';
 
@@ -11,11 +12,48 @@ export const fontFamilies = {
 
 export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
 
+/** The weights the sign-in screen draws; it is the first screen with text. */
+export const firstScreenFamilies: readonly FontFamily[] = [
+  fontFamilies.medium,
+  fontFamilies.semiBold,
+];
+
+export interface FontReadiness {
+  /** The first screen's weights can be drawn. */
+  firstScreen: boolean;
+  /** Every weight can be drawn. */
+  all: boolean;
+}
+
+const pick = (families: readonly FontFamily[]) =>
+  Object.fromEntries(families.map((family) => [family, fontFiles[family]]));
+
+const later = Object.values(fontFamilies).filter((f) => !firstScreenFamilies.includes(f));
+const allLoaded = (families: readonly FontFamily[]) => families.every((f) => isLoaded(f));
+
 /**
- * Loads the four Poppins weights. Returns true once they can be drawn; a failed load also
- * returns true so the app still starts with the system font.
+ * Loads the first screen's weights, then the rest, so the first screen waits for no font it
+ * does not draw. A failed load counts as loaded: the app then draws with the system font.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
-  return loaded || error != null;
+export function useAppFonts(): FontReadiness {
+  const [ready, setReady] = useState<FontReadiness>(() => {
+    const all = allLoaded(Object.values(fontFamilies));
+    return { firstScreen: all || allLoaded(firstScreenFamilies), all };
+  });
+  useEffect(() => {
+    if (ready.all) return undefined;
+    let open = true;
+    void (async () => {
+      await loadAsync(pick(firstScreenFamilies)).catch(() => undefined);
+      if (open) setReady((now) => ({ ...now, firstScreen: true }));
+      await loadAsync(pick(later)).catch(() => undefined);
+      if (open) setReady({ firstScreen: true, all: true });
+    })();
+    return () => {
+      open = false;
+    };
+    // once, at start
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return ready;
 }

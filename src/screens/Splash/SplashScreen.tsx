@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { OfflineNotice } from '@/api/OfflineNotice';
+import { hideLaunchSplash } from '@/app/launchSplash';
 import { images } from '@/ImageAndIcons';
 import { backgroundColors } from '@/ui/colors';
 
@@ -8,7 +10,11 @@ import { useSplash } from './useSplash';
 
 export function SplashScreen() {
   const splash = useSplash();
-  if (!splash.isInternetAvailable) {
+  const offline = !splash.isInternetAvailable;
+  useEffect(() => {
+    if (offline) hideLaunchSplash();
+  }, [offline]);
+  if (offline) {
     return (
       <OfflineNotice
         isLoading={splash.isNoInternetLoading}
@@ -20,7 +26,14 @@ export function SplashScreen() {
   }
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={images.splashIcon} style={styles.picture} testID="splash.picture" />
+      <Image
+        source={images.splashIcon}
+        style={styles.picture}
+        testID="splash.picture"
+        // the launch splash shows the same picture in the same place until this one is drawn
+        onLoad={hideLaunchSplash}
+        onError={hideLaunchSplash}
+      />
     </View>
   );
 }

@@ -1,4 +1,6 @@
-/** The kit gallery is a page of the browser build only. */
-export function isKitGalleryRequested(): boolean {
-  return false;
+import type { ComponentType } from 'react';
+
+/** The kit gallery is a page of the browser build only: phone bundles never carry it. */
+export function requestedKitGallery(): ComponentType | null {
+  return null;
 }
