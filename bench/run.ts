@@ -10,9 +10,10 @@ import { screensOf, typeIntoBoxes } from '../e2e/pages';
 import { launchBrowser } from '../e2e/support/browser';
 import { demo, startService, type E2eService } from '../e2e/support/service';
 import { serveStatic } from '../e2e/support/staticServer';
-import { ensureBuild, variants } from '../e2e/support/variants';
+import { buildEnv, ensureBuild, variants } from '../e2e/support/variants';
 
-import { buildBlank, measureBundle, outDir } from './lib/bundle';
+import { buildAndroid, buildBlank, measureBundle, measureHermes, outDir } from './lib/bundle';
+import { bundleMap, detachSourceMaps, type ModuleSize } from './lib/bundleMap';
 import { keyProbe, milestoneProbe, renderCounter, type RenderCount } from './lib/probes';
 import { freshPage, heapSample, type HeapSample } from './lib/session';
 import { kib, median, mib, ms, p95, ratio } from './lib/stats';
@@ -292,12 +293,25 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   line('Halvera Agent benchmark (npm run bench)');
   line('Building the app and the blank Expo SDK 56 + React Navigation app side by side…');
+  line('(for the browser, and for Android as Hermes bytecode)');
   const started = Date.now();
-  const [appDist, blankDist] = await Promise.all([
+  const [appDist, blankDist, [blankAndroid, appAndroid]] = await Promise.all([
     ensureBuild(variants.bench, { force: true }),
     buildBlank(),
+    buildAndroid(buildEnv(variants.bench)),
   ]);
+  const mapsDir = join(outDir, 'maps');
+  detachSourceMaps(appDist, mapsDir);
   line(`  built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const closing: Record<string, string> = {
+    js: 'n/a',
+    splash: 'n/a',
+    login: 'n/a',
+    digit: 'n/a',
+    heap: 'n/a',
+  };
+  const times = (a: number, b: number) =>
+    Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a';
 
   const browser = await launchBrowser();
   const service = await startService(variants.bench);
@@ -322,6 +336,21 @@ async function main() {
     line(
       `   ratio app / blank: ${ratio(app.gzipBytes, blank.gzipBytes)} gzipped, ${ratio(app.rawBytes, blank.rawBytes)} raw`,
     );
+    closing.js = times(app.gzipBytes, blank.gzipBytes);
+    const hermes = { app: measureHermes(appAndroid), blank: measureHermes(blankAndroid) };
+    results.hermes = hermes;
+    line(
+      `   Android Hermes bytecode: app ${mib(hermes.app.bytes)}, blank ${mib(hermes.blank.bytes)}, ratio ${ratio(hermes.app.bytes, hermes.blank.bytes)}`,
+    );
+    const map = bundleMap(appDist, mapsDir);
+    results.bundleMap = map;
+    const list = (sizes: ModuleSize[]) =>
+      sizes.map(({ name, bytes }) => `     ${kib(bytes).padStart(10)}  ${name}`).forEach(line);
+    line('   the ten largest modules of the app (minified bytes, by its source map):');
+    list(map.files);
+    line("   the same by package (the app's own code by folder):");
+    list(map.packages);
+    line(`   ${kib(map.unattributed)} belong to no module (Metro's module wrappers and runtime)`);
     line();
 
     // 2.
@@ -343,6 +372,8 @@ async function main() {
       `   ratio splash painted / blank first paint: ${ratio(start.splashPainted, start.blankFcp)}`,
     );
     line(`   ratio login ready / blank first paint:    ${ratio(start.loginReady, start.blankFcp)}`);
+    closing.splash = times(start.splashPainted, start.blankFcp);
+    closing.login = times(start.loginReady, start.blankFcp);
     line();
 
     // 3.
@@ -380,6 +411,7 @@ async function main() {
     line(
       `   idle, same wait, no action: ${renders.idle.rendered} components in ${renders.idle.commits} commit(s)`,
     );
+    closing.digit = String(renders.digit.rendered);
     line('   method: the production build, with a stand-in for the React developer tools hook');
     line('   installed before the app; after every commit the fiber tree is walked and a');
     line('   function/class/forwardRef/memo component counts when it mounted or its PerformedWork');
@@ -415,6 +447,7 @@ async function main() {
       line(
         `   control, the same driving of a static page: ${kib(perDriver)} and ${((cN.nodes - c10.nodes) / rounds).toFixed(1)} DOM nodes per cycle`,
       );
+      closing.heap = times(per, perDriver);
     }
     line('   (V8 used heap after three forced collections; DOM nodes count detached ones too. The');
     line("   browser keeps each typed character in its inputs' undo history, and V8 keeps adding");
@@ -422,7 +455,12 @@ async function main() {
     line('   16th cycle showed about 10 JS objects (arrays, promises) per cycle besides those)');
     if (memory.errors.length > 0)
       line(`   page errors during the run: ${memory.errors.length} (${memory.errors[0]})`);
+    line();
   } finally {
+    results.closing = closing;
+    line(
+      `bench: js ${closing.js}, splash ${closing.splash}, login ${closing.login}, digit ${closing.digit} components, heap ${closing.heap}`,
+    );
     writeFileSync(join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     await browser.close();
     await service.close();

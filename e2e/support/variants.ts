@@ -23,6 +23,8 @@ export interface Variant {
   nfc: 'simulated' | 'none';
   /** Extra build settings (e.g. a store API address the app must refuse). */
   env?: Record<string, string>;
+  /** Extra arguments of `expo export`. */
+  exportArgs?: readonly string[];
 }
 
 // Lets several checkouts on one machine run their browser tests side by side.
@@ -33,8 +35,14 @@ const baseVariants = {
   ios: { name: 'ios', port: 18082, platform: 'ios', nfc: 'simulated' },
   noNfc: { name: 'nonfc', port: 18083, platform: 'android', nfc: 'none' },
   iosNoNfc: { name: 'iosnonfc', port: 18084, platform: 'ios', nfc: 'none' },
-  // npm run bench
-  bench: { name: 'bench', port: 18088, platform: 'android', nfc: 'simulated' },
+  // npm run bench; its source maps attribute the bundle's bytes to modules
+  bench: {
+    name: 'bench',
+    port: 18088,
+    platform: 'android',
+    nfc: 'simulated',
+    exportArgs: ['--source-maps', 'external'],
+  },
   // security and accessibility checks
   audit: { name: 'audit', port: 18090, platform: 'android', nfc: 'simulated' },
   auditNoNfc: { name: 'auditnonfc', port: 18091, platform: 'android', nfc: 'none' },
@@ -89,6 +97,7 @@ function* filesUnder(dir: string): Generator<string> {
 function sourceHash(variant: Variant): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(buildEnv(variant)));
+  hash.update(JSON.stringify(variant.exportArgs ?? []));
   const inputs = ['app.json', 'index.ts', 'package-lock.json', 'tsconfig.json'];
   for (const file of inputs) {
     const full = join(repoRoot, file);
@@ -144,7 +153,7 @@ async function build(variant: Variant, force: boolean): Promise<string> {
   mkdirSync(tmp, { recursive: true });
   await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out],
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(variant.exportArgs ?? [])],
     { ...buildEnv(variant), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
     join(artifactsDir, `build-${variant.name}.log`),
   );
