@@ -430,7 +430,7 @@ async function main() {
     );
     for (const { cycle, sample } of memory.samples) {
       line(
-        `   after ${String(cycle).padStart(2)}: JS heap ${mib(sample.usedBytes)}, DOM nodes ${sample.nodes}, JS event listeners ${sample.jsEventListeners}`,
+        `   after ${String(cycle).padStart(2)}: JS heap ${mib(sample.usedBytes)} (data ${mib(sample.dataBytes)}), DOM nodes ${sample.nodes}, JS event listeners ${sample.jsEventListeners}`,
       );
     }
     const tenth = memory.samples.find((m) => m.cycle === 10)?.sample;
@@ -447,12 +447,20 @@ async function main() {
       line(
         `   control, the same driving of a static page: ${kib(perDriver)} and ${((cN.nodes - c10.nodes) / rounds).toFixed(1)} DOM nodes per cycle`,
       );
-      closing.heap = times(per, perDriver);
+      const perData = (last.dataBytes - tenth.dataBytes) / rounds;
+      const perDriverData = (cN.dataBytes - c10.dataBytes) / rounds;
+      line(
+        `   JavaScript and DOM data alone (heap snapshot without V8's compiled code and internals): app ${kib(perData)}, control ${kib(perDriverData)} per cycle after warm-up, ratio ${ratio(perData, perDriverData)}`,
+      );
+      line(`   V8 used heap (with compiled code): ratio ${ratio(per, perDriver)}`);
+      results.memoryPerCycle = { per, perDriver, perData, perDriverData };
+      // what the page keeps, not what V8 compiles for it
+      closing.heap = times(perData, perDriverData);
     }
-    line('   (V8 used heap after three forced collections; DOM nodes count detached ones too. The');
-    line("   browser keeps each typed character in its inputs' undo history, and V8 keeps adding");
-    line('   optimised code and devtools network records; heap snapshot diffs between the 6th and');
-    line('   16th cycle showed about 10 JS objects (arrays, promises) per cycle besides those)');
+    line('   (after three forced collections; DOM nodes count detached ones too. Heap snapshot');
+    line("   diffs between the 6th, 16th and 26th cycle: what stays is V8's optimised code and");
+    line("   feedback, and React Navigation's event listener tables, which keep an empty entry");
+    line('   per route key ever shown (about 1 KiB a cycle); nothing the app holds itself)');
     if (memory.errors.length > 0)
       line(`   page errors during the run: ${memory.errors.length} (${memory.errors[0]})`);
     line();

@@ -42,6 +42,8 @@ export async function freshPage(
 
 export interface HeapSample {
   usedBytes: number;
+  /** JavaScript and DOM data only (see heapDataBytes) */
+  dataBytes: number;
   nodes: number;
   jsEventListeners: number;
   documents: number;
@@ -53,10 +55,62 @@ export async function heapSample(cdp: CDPSession): Promise<HeapSample> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  const dataBytes = await heapDataBytes(cdp);
   return {
     usedBytes: heap.usedSize,
+    dataBytes,
     nodes: counters.nodes,
     jsEventListeners: counters.jsEventListeners,
     documents: counters.documents,
   };
+}
+
+// What a heap snapshot counts as the page's own data: JavaScript values and DOM wrappers. V8's
+// compiled code, feedback, hidden classes and other internals ("system / …") are left out:
+// they grow while V8 keeps optimising, whatever the page keeps.
+const dataTypes = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+  'native',
+]);
+
+interface RawSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** Bytes of JavaScript and DOM data alive after garbage collection, by a heap snapshot. */
+export async function heapDataBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as RawSnapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = types[snap.nodes[i + type] ?? -1] ?? '';
+    if (!dataTypes.has(kind)) continue;
+    if ((snap.strings[snap.nodes[i + name] ?? -1] ?? '').startsWith('system /')) continue;
+    bytes += snap.nodes[i + size] ?? 0;
+  }
+  return bytes;
 }
