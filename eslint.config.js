@@ -32,25 +32,25 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the roles in src/ui/colors.ts, so each one is decided in one place.
+    // Colours are named once, in src/ui/palette.ts; everything else uses the roles in colors.ts.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/palette.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Use a colour role from @/ui/colors.',
+          message: 'Use a colour role from @/ui/colors (values live in src/ui/palette.ts).',
         },
         {
           selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
-          message: 'Use a colour role from @/ui/colors.',
+          message: 'Use a colour role from @/ui/colors (values live in src/ui/palette.ts).',
         },
         {
           // named colours ('red', 'white') given to a colour property
           selector:
             'Property[key.name=/[cC]olor$/] > Literal, JSXAttribute[name.name=/[cC]olor$/] > Literal',
-          message: 'Use a colour role from @/ui/colors.',
+          message: 'Use a colour role from @/ui/colors (values live in src/ui/palette.ts).',
         },
       ],
     },

@@ -10,6 +10,7 @@ import { videos } from '@/videos';
 import { AppButton } from '../AppButton';
 import { AppText } from '../AppText';
 import { CodeDigitBox } from '../CodeDigitBox';
+import { backgroundColors, buttonColors, lineColors, textColors } from '../colors';
 import { HeaderBar } from '../HeaderBar';
 import { Icon, iconNames } from '../Icon';
 import { LabelledInput } from '../LabelledInput';
@@ -107,7 +108,7 @@ export function KitGallery() {
             testID="kit.button.yellow"
             text="Call support"
             buttonCode={3}
-            textStyle={{ color: '#2E2A25' }}
+            textStyle={{ color: textColors.normal }}
             onPress={noop}
             style={styles.button}
           />
@@ -221,12 +222,17 @@ export function KitGallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FCFCFA' },
+  page: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
   content: { padding: 12 },
   section: { marginBottom: 16 },
-  sectionTitle: { fontFamily: 'Poppins-Bold', fontSize: 18, color: '#2E2A25', marginBottom: 6 },
+  sectionTitle: {
+    fontFamily: 'Poppins-Bold',
+    fontSize: 18,
+    color: textColors.normal,
+    marginBottom: 6,
+  },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
-  fullWidth: { width: 375, borderWidth: 1, borderColor: '#DDDDDA', paddingBottom: 8 },
+  fullWidth: { width: 375, borderWidth: 1, borderColor: lineColors.ring, paddingBottom: 8 },
   fieldColumn: { width: 375, alignItems: 'center', paddingBottom: 8 },
   button: { width: 220, marginBottom: 4 },
   row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
@@ -234,12 +240,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 6,
     borderWidth: 1,
-    borderColor: '#EEEDEB',
+    borderColor: lineColors.cardEdge,
     borderRadius: 8,
   },
   cellBody: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  darkBody: { backgroundColor: '#00B288', borderRadius: 6 },
-  caption: { fontSize: 10, color: '#615E5A', marginTop: 4 },
+  darkBody: { backgroundColor: buttonColors.green, borderRadius: 6 },
+  caption: { fontSize: 10, color: textColors.lightBlack, marginTop: 4 },
   picture: { width: 110, height: 100 },
   video: { width: 160, height: 128 },
 });
