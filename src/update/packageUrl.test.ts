@@ -23,9 +23,21 @@ describe('isAllowedPackageUrl', () => {
     ['a local file', 'file:///sdcard/agent.apk'],
     ['no scheme', 'updates.example.com/agent.apk'],
     ['white space', 'https://updates.example.com /agent.apk'],
+    ['white space in the path', 'https://updates.example.com/agent .apk'],
+    ['a line break in the path', 'https://updates.example.com/agent.apk\nhttps://evil.net'],
+    ['a backslash in the path', 'https://updates.example.com/builds\\agent.apk'],
+    [
+      'an allowed address inside another scheme',
+      'content://evil/https://updates.example.com/a.apk',
+    ],
+    ['a scheme that only ends in https', 'xhttps://updates.example.com/agent.apk'],
+    ['user info before a listed host', 'https://user@updates.example.com/agent.apk'],
+    ['user info and password before a listed host', 'https://u:p@updates.example.com/agent.apk'],
     ['loopback http that is not listed', 'http://localhost:8080/agent.apk'],
     ['an empty text', ''],
     ['no text at all', 42],
+    ['an address object', new URL('https://updates.example.com/agent.apk')],
+    ['a list holding an address', ['https://updates.example.com/agent.apk']],
   ])('refuses %s', (_what, url) => {
     expect(isAllowedPackageUrl(url, hosts)).toBe(false);
   });

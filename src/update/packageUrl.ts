@@ -4,6 +4,7 @@ import { config, isLoopbackHost } from '@/config';
 const urlPattern = /^(https?):\/\/([^/?#]+)(?:[/?#]|$)/i;
 const hostPattern = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i;
 
+// Stryker disable next-line Regex,MethodExpression: brackets only ever end an IPv6 literal, and both sides are folded alike
 const bare = (host: string): string => host.replace(/^\[|\]$/g, '').toLowerCase();
 
 /**
@@ -17,9 +18,12 @@ export function isAllowedPackageUrl(
   if (typeof url !== 'string' || /[\s\\]/.test(url)) return false;
   const parts = urlPattern.exec(url);
   if (!parts) return false;
+  // Stryker disable next-line StringLiteral: a match always holds both groups
   const scheme = (parts[1] ?? '').toLowerCase();
+  // Stryker disable next-line StringLiteral: a match always holds both groups
   const authority = hostPattern.exec(parts[2] ?? '');
   if (!authority) return false;
+  // Stryker disable next-line StringLiteral: a match always holds the host group
   const host = bare(authority[1] ?? '');
   if (scheme === 'http' && !isLoopbackHost(host)) return false;
   return hosts.some((listed) => bare(listed) === host);
