@@ -40,6 +40,40 @@ describe('reading an answer', () => {
     expect(isSmartStore(response)).toBe(false);
   });
 
+  it.each([
+    ['missing', {}, ''],
+    ['null', { ResponseMessage: null }, ''],
+    ['an object', { ResponseMessage: { text: 'Refused' } }, ''],
+    ['a list', { ResponseMessage: ['Refused'] }, ''],
+    ['true', { ResponseMessage: true }, ''],
+    ['not a finite number', { ResponseMessage: Number.NaN }, ''],
+    ['a number', { ResponseMessage: 42 }, '42'],
+    ['a text', { ResponseMessage: 'Store closed' }, 'Store closed'],
+  ])('a refusal whose message is %s reads as %j', (_what, fields, expected) => {
+    const { ResponseMessage } = readApiResponse({ ResponseCode: '403', ...fields });
+    expect(ResponseMessage).toBe(expected);
+    // what an alert would show
+    expect(` ${ResponseMessage}`).not.toMatch(/undefined|null|\[object|true|NaN/);
+  });
+
+  it.each([
+    ['missing', {}, ''],
+    ['null', { ResponseCode: null }, ''],
+    ['an object', { ResponseCode: { code: 403 } }, ''],
+    ['not a finite number', { ResponseCode: Number.POSITIVE_INFINITY }, ''],
+    ['a number', { ResponseCode: 403 }, '403'],
+  ])('a code that is %s reads as %j', (_what, fields, expected) => {
+    expect(readApiResponse(fields).ResponseCode).toBe(expected);
+  });
+
+  it.each([
+    ['an object', { ResponseCode: '200', AdditionalInfo: { AppURL: 'x' } }, { AppURL: 'x' }],
+    ['a list', { ResponseCode: '200', AdditionalInfo: [{ AppURL: 'x' }] }, undefined],
+    ['a text', { ResponseCode: '200', AdditionalInfo: 'outdated' }, undefined],
+  ])('AdditionalInfo that is %s is kept only as an object', (_what, body, expected) => {
+    expect(readApiResponse(body).AdditionalInfo).toEqual(expected);
+  });
+
   it('keeps the envelope and reads its fields with their types', () => {
     const response = readApiResponse({
       ResponseCode: 200,
