@@ -1,17 +1,77 @@
 import { isLoopbackHost, parseSettings } from './settings';
 
 describe('settings', () => {
-  it('defaults to the development store service on this machine', () => {
-    const { config, error } = parseSettings({});
+  const defaults = {
+    storeApiUrl: 'http://127.0.0.1:8080/API/StoreApi',
+    remoteConfigUrl: 'http://127.0.0.1:8080/remote-config',
+    reachabilityUrl: 'http://127.0.0.1:8080/health',
+    supportPhone: '+442080000000',
+    storePageAndroid: 'https://play.google.com/store/apps/details?id=com.halvera.agent',
+    storePageIos: 'https://apps.apple.com/app/halvera-agent/id0000000000',
+    updateHosts: ['127.0.0.1'],
+    webPlatform: 'android',
+    webNfc: 'simulated',
+  };
+
+  it.each([
+    ['nothing is set', {}],
+    [
+      'every setting is blank',
+      {
+        EXPO_PUBLIC_STORE_API_URL: ' ',
+        EXPO_PUBLIC_REMOTE_CONFIG_URL: '',
+        EXPO_PUBLIC_REACHABILITY_URL: '\t',
+        EXPO_PUBLIC_SUPPORT_PHONE: ' ',
+        EXPO_PUBLIC_STORE_PAGE_ANDROID: '',
+        EXPO_PUBLIC_STORE_PAGE_IOS: ' ',
+        EXPO_PUBLIC_UPDATE_HOSTS: ' ',
+        EXPO_PUBLIC_WEB_PLATFORM: '',
+        EXPO_PUBLIC_WEB_NFC: ' ',
+      },
+    ],
+  ])('defaults to the development store service on this machine when %s', (_what, raw) => {
+    const { config, error } = parseSettings(raw);
     expect(error).toBeNull();
-    expect(config).toMatchObject({
-      storeApiUrl: 'http://127.0.0.1:8080/API/StoreApi',
-      remoteConfigUrl: 'http://127.0.0.1:8080/remote-config',
-      reachabilityUrl: 'http://127.0.0.1:8080/health',
-      updateHosts: ['127.0.0.1'],
-      webPlatform: 'android',
-      webNfc: 'simulated',
+    expect(config).toEqual(defaults);
+  });
+
+  it('takes every setting as given, without surrounding white space', () => {
+    const { config, error } = parseSettings({
+      EXPO_PUBLIC_STORE_API_URL: ' https://api.example.com/API/StoreApi ',
+      EXPO_PUBLIC_REMOTE_CONFIG_URL: ' https://files.example.com/remote-config ',
+      EXPO_PUBLIC_REACHABILITY_URL: ' https://api.example.com/health ',
+      EXPO_PUBLIC_SUPPORT_PHONE: ' +441130000000 ',
+      EXPO_PUBLIC_STORE_PAGE_ANDROID: ' https://play.example.com/agent ',
+      EXPO_PUBLIC_STORE_PAGE_IOS: ' https://apps.example.com/agent ',
+      EXPO_PUBLIC_UPDATE_HOSTS: ' cdn.example.com ',
+      EXPO_PUBLIC_WEB_PLATFORM: ' iOS ',
+      EXPO_PUBLIC_WEB_NFC: ' WebNFC ',
     });
+    expect(error).toBeNull();
+    expect(config).toEqual({
+      storeApiUrl: 'https://api.example.com/API/StoreApi',
+      remoteConfigUrl: 'https://files.example.com/remote-config',
+      reachabilityUrl: 'https://api.example.com/health',
+      supportPhone: '+441130000000',
+      storePageAndroid: 'https://play.example.com/agent',
+      storePageIos: 'https://apps.example.com/agent',
+      updateHosts: ['cdn.example.com'],
+      webPlatform: 'ios',
+      webNfc: 'webnfc',
+    });
+  });
+
+  // Request paths are joined to the address with a slash of their own.
+  it.each([
+    ['https://api.example.com/API/StoreApi/', 'https://api.example.com/API/StoreApi'],
+    ['https://api.example.com/API/StoreApi///', 'https://api.example.com/API/StoreApi'],
+    ['https://api.example.com/', 'https://api.example.com'],
+    ['https://api.example.com/API//StoreApi', 'https://api.example.com/API//StoreApi'],
+  ])('store API address %s is used as %s', (given, used) => {
+    const { config, error } = parseSettings({ EXPO_PUBLIC_STORE_API_URL: given });
+    expect(error).toBeNull();
+    expect(config.storeApiUrl).toBe(used);
+    expect(config.updateHosts).toEqual(['api.example.com']);
   });
 
   it.each([
