@@ -23,9 +23,10 @@ beforeEach(() => {
 });
 
 describe('getPhoneDetails', () => {
-  it.each<[string, Platform, number, () => void, string, boolean]>([
-    ['iOS', 'ios', -1, () => undefined, 'unique-1', false],
-    ['Android 10', 'android', 29, () => undefined, 'unique-1', false],
+  // name, platform, API level, arrange, identity sent, permission asked, IMEI read
+  it.each<[string, Platform, number, () => void, string, boolean, boolean]>([
+    ['iOS', 'ios', -1, () => undefined, 'unique-1', false, false],
+    ['Android 10', 'android', 29, () => undefined, 'unique-1', false, false],
     [
       'Android 9, permission granted',
       'android',
@@ -36,6 +37,7 @@ describe('getPhoneDetails', () => {
       },
       '356938035643809',
       true,
+      true,
     ],
     [
       'Android 9, permission refused',
@@ -44,6 +46,7 @@ describe('getPhoneDetails', () => {
       () => jest.spyOn(nativeDevice, 'requestPhoneStatePermission').mockResolvedValue('denied'),
       'unique-1',
       true,
+      false,
     ],
     [
       'Android 9, never ask again',
@@ -55,6 +58,7 @@ describe('getPhoneDetails', () => {
           .mockResolvedValue('never_ask_again'),
       'unique-1',
       true,
+      false,
     ],
     [
       'Android 9, IMEI read fails',
@@ -66,6 +70,7 @@ describe('getPhoneDetails', () => {
       },
       'unique-1',
       true,
+      true,
     ],
     [
       'Android 9, permission request fails',
@@ -75,15 +80,42 @@ describe('getPhoneDetails', () => {
         jest.spyOn(nativeDevice, 'requestPhoneStatePermission').mockRejectedValue(new Error('x')),
       'unique-1',
       true,
+      false,
     ],
-  ])('%s', async (_name, os, apiLevel, arrange, expected, asks) => {
+    [
+      'Android 9, IMEI read gives nothing',
+      'android',
+      28,
+      () => {
+        jest.spyOn(nativeDevice, 'requestPhoneStatePermission').mockResolvedValue('granted');
+        jest.spyOn(nativeDevice, 'readImei').mockResolvedValue('');
+      },
+      'unique-1',
+      true,
+      true,
+    ],
+  ])('%s', async (_name, os, apiLevel, arrange, expected, asks, reads) => {
     jest.spyOn(nativeDevice, 'getApiLevel').mockResolvedValue(apiLevel);
     const request = jest.spyOn(nativeDevice, 'requestPhoneStatePermission');
+    const readImei = jest.spyOn(nativeDevice, 'readImei').mockResolvedValue('356938035643809');
     arrange();
     const { getPhoneDetails, phoneStateRationale } = load(os);
     await expect(getPhoneDetails()).resolves.toBe(expected);
     if (asks) expect(request).toHaveBeenCalledWith(phoneStateRationale);
     else expect(request).not.toHaveBeenCalled();
+    expect(readImei).toHaveBeenCalledTimes(reads ? 1 : 0);
+  });
+
+  it('sends the unique id when the API level cannot be read', async () => {
+    jest.spyOn(nativeDevice, 'getApiLevel').mockRejectedValue(new Error('no native module'));
+    const request = jest.spyOn(nativeDevice, 'requestPhoneStatePermission');
+    await expect(load('android').getPhoneDetails()).resolves.toBe('unique-1');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('sends an empty identity rather than failing when the unique id cannot be read either', async () => {
+    jest.spyOn(nativeDevice, 'getUniqueId').mockRejectedValue(new Error('no id'));
+    await expect(load('ios').getPhoneDetails()).resolves.toBe('');
   });
 
   it('asks again on the next request after a refusal', async () => {
@@ -104,7 +136,7 @@ describe('getPhoneDetails', () => {
       .mockResolvedValue('granted');
     jest.spyOn(nativeDevice, 'readImei').mockResolvedValue('35');
     const { getPhoneDetailsForLogin } = load('android');
-    await getPhoneDetailsForLogin((english) => `FR:${english}`);
+    await expect(getPhoneDetailsForLogin((english) => `FR:${english}`)).resolves.toBeUndefined();
     expect(request).toHaveBeenCalledWith({
       title: 'FR:We need permission to identify your device',
       message: 'FR:Halvera Agent needs access to your IMEI so we can identify your device.',
@@ -152,5 +184,58 @@ describe('isIphone7', () => {
       throw new Error('no device info');
     });
     expect(load('ios').isIphone7()).toBe(false);
+  });
+});
+
+describe('system queries', () => {
+  it.each<[string, () => void, string, number]>([
+    [
+      'answered',
+      () => {
+        jest.spyOn(nativeDevice, 'getSystemVersion').mockReturnValue('9');
+        jest.spyOn(nativeDevice, 'getApiLevel').mockResolvedValue(28);
+      },
+      '9',
+      28,
+    ],
+    [
+      'failing',
+      () => {
+        jest.spyOn(nativeDevice, 'getSystemVersion').mockImplementation(() => {
+          throw new Error('no native module');
+        });
+        jest.spyOn(nativeDevice, 'getApiLevel').mockRejectedValue(new Error('no native module'));
+      },
+      '',
+      -1,
+    ],
+  ])('system version and API level, %s', async (_what, arrange, version, apiLevel) => {
+    arrange();
+    const device = load('android');
+    expect(device.getSystemVersion()).toBe(version);
+    await expect(device.getApiLevel()).resolves.toBe(apiLevel);
+  });
+
+  it.each<[string, boolean, () => boolean]>([
+    ['a notch', true, () => true],
+    ['no notch', false, () => false],
+    [
+      'a failing query',
+      false,
+      () => {
+        throw new Error('no native module');
+      },
+    ],
+  ])('hasNotch with %s gives %s', (_what, expected, answer) => {
+    jest.spyOn(nativeDevice, 'hasNotch').mockImplementation(answer);
+    expect(load('ios').hasNotch()).toBe(expected);
+  });
+});
+
+describe('the login variant', () => {
+  it('asks nothing on iOS', async () => {
+    const request = jest.spyOn(nativeDevice, 'requestPhoneStatePermission');
+    await load('ios').getPhoneDetailsForLogin((english) => english);
+    expect(request).not.toHaveBeenCalled();
   });
 });
