@@ -101,15 +101,16 @@ describe('NfcReader continuous reading', () => {
     const tagSpy = jest.spyOn(adapter, 'getTag');
     if (fault === 'getTag') tagSpy.mockRejectedValueOnce(new Error('Tag was lost'));
     else tagSpy.mockResolvedValueOnce(null);
-    const log: string[] = [];
-    reader.addObserver(recorder('scan', log));
+    // records whatever comes, so a missing tag cannot hide behind the observer's own fault
+    const received: unknown[] = [];
+    reader.addObserver({ onTagValueReceived: (tag) => received.push(tag) });
     reader.startNFCReader();
     await flush();
     await jest.advanceTimersByTimeAsync(3000);
 
     controls.present({ id: '04A1', text: 'x' });
     await flush();
-    expect(log).toEqual([]);
+    expect(received).toEqual([]);
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledTimes(2);
     expect(reader.isReaderStarted).toBe(true);
@@ -126,7 +127,9 @@ describe('NfcReader continuous reading', () => {
     reader.startNFCReader();
     await flush();
     expect(request).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(request).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(1000);
     expect(request).toHaveBeenCalledTimes(3);
@@ -182,7 +185,10 @@ describe('NfcReader continuous reading', () => {
     reader.startNFCReader();
     await flush();
     expect(request).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1000);
+    // a second's pause before it asks again
+    await jest.advanceTimersByTimeAsync(999);
+    expect(supported).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(supported).toHaveBeenCalledTimes(2);
     expect(request).toHaveBeenCalledTimes(1);
 
