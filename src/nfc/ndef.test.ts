@@ -43,6 +43,60 @@ describe('decodeTextPayload', () => {
     expect(decodeTextPayload(payload)).toBe(expected);
   });
 
+  // UTF-8 text after a status byte with no language code
+  it.each<[string, number[], string | null]>([
+    ['the last one-byte character', [0x7f], '\u007f'],
+    ['the first two-byte character', [0xc2, 0x80], '\u0080'],
+    ['the last two-byte character', [0xdf, 0xbf], '\u07ff'],
+    ['the euro sign', [0xe2, 0x82, 0xac], '€'],
+    ['CJK text', [0xe9, 0x8d, 0xb5, 0xe5, 0x8c, 0x99], '鍵匙'],
+    ['the first three-byte character', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['the last character before the surrogates', [0xed, 0x9f, 0xbf], '\ud7ff'],
+    ['the first character after the surrogates', [0xee, 0x80, 0x80], '\ue000'],
+    ['the last three-byte character', [0xef, 0xbf, 0xbf], '\uffff'],
+    ['the first four-byte character', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+    ['a four-byte key', [0xf0, 0x9f, 0x94, 0x91], '🔑'],
+    ['the last character there is', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+    ['an overlong two-byte form', [0xc1, 0xbf], null],
+    ['an overlong three-byte form', [0xe0, 0x9f, 0xbf], null],
+    ['an overlong three-byte slash', [0xe0, 0x80, 0xaf], null],
+    ['an overlong four-byte form', [0xf0, 0x8f, 0xbf, 0xbf], null],
+    ['an encoded high surrogate', [0xed, 0xa0, 0x80], null],
+    ['an encoded low surrogate', [0xed, 0xbf, 0xbf], null],
+    ['an encoded surrogate pair', [0xed, 0xa0, 0xbd, 0xed, 0xb4, 0x91], null],
+    ['a character past the last', [0xf4, 0x90, 0x80, 0x80], null],
+    ['a lead byte past four-byte forms', [0xf5, 0x80, 0x80, 0x80], null],
+    ['a continuation byte first', [0x80], null],
+    ['a lead byte without its continuation', [0xe2, 0x28, 0xa1], null],
+    ['a bad last continuation byte', [0xe2, 0x82, 0x28], null],
+    ['a bad continuation byte in a four-byte form', [0xf0, 0x9f, 0x28, 0x91], null],
+    ['a truncated four-byte form', [0xf0, 0x9f, 0x94], null],
+  ])('UTF-8: %s', (_name, text, expected) => {
+    expect(decodeTextPayload([0x00, ...text])).toBe(expected);
+  });
+
+  // UTF-16 text after a status byte with the UTF-16 flag and no language code
+  it.each<[string, number[], string | null]>([
+    ['the first pair', [0xd8, 0x00, 0xdc, 0x00], '\u{10000}'],
+    ['the last pair', [0xdb, 0xff, 0xdf, 0xff], '\u{10ffff}'],
+    ['a unit next to the surrogates', [0xd7, 0xff, 0xe0, 0x00], '\ud7ff\ue000'],
+    ['a high surrogate at the end', [0x00, 0x41, 0xd8, 0x3d], null],
+    ['a high surrogate before a letter', [0xd8, 0x3d, 0x00, 0x41], null],
+    ['two high surrogates', [0xd8, 0x3d, 0xdb, 0xff], null],
+    ['a high surrogate before a unit past the low ones', [0xd8, 0x3d, 0xe0, 0x00], null],
+    ['a lone low surrogate', [0xdf, 0xff], null],
+    ['a character that starts like a big-endian mark', [0xfe, 0x00, 0x00, 0x41], '\ufe00A'],
+    ['a character that starts like a little-endian mark', [0xff, 0x01, 0x00, 0x41], '！A'],
+    ['a little-endian pair', [0xff, 0xfe, 0x3d, 0xd8, 0x11, 0xdd], '🔑'],
+  ])('UTF-16: %s', (_name, text, expected) => {
+    expect(decodeTextPayload([0x80, ...text])).toBe(expected);
+  });
+
+  it('reads text longer than one chunk of characters', () => {
+    const text = 'K'.repeat(5000) + '鍵'.repeat(5000);
+    expect(decodeTextPayload([0x00, ...Buffer.from(text, 'utf8')])).toBe(text);
+  });
+
   it.each<[string, unknown]>([
     ['undefined', undefined],
     ['a string', 'Ten'],
