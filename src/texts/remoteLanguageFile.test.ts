@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus } from 'react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -17,7 +18,9 @@ import {
 import {
   loadSavedLanguageFile,
   refreshLanguageFile,
+  refreshLanguageFileOnForeground,
   restoreSavedLanguageFile,
+  stopForegroundRefreshForTests,
 } from './remoteLanguageFile';
 
 const savedKey = 'langugage_file';
@@ -226,6 +229,10 @@ describe('loadSavedLanguageFile', () => {
     ['a list', '["x"]'],
     ['a text', '"hello"'],
     ['a nested value', '{"log_in_text_FR": {"x": 1}}'],
+    ['one null among good entries', '{"a_EN": "x", "b_EN": null, "c_EN": "y"}'],
+    ['one nested value among good entries', '{"a_EN": "x", "b_EN": {"x": 1}, "c_EN": 274}'],
+    ['one list among good entries', '{"a_EN": "x", "b_EN": ["x"]}'],
+    ['one flag among good entries', '{"a_EN": "x", "b_EN": true}'],
   ])('gives undefined for %s', async (_, saved) => {
     if (saved !== null) await AsyncStorage.setItem(savedKey, saved);
     expect(await loadSavedLanguageFile()).toBeUndefined();
@@ -251,5 +258,53 @@ describe('restoreSavedLanguageFile', () => {
     await restoreSavedLanguageFile(store.dispatch);
 
     expect(store.getState().userReducer.languageConverter).toBe(defaultLanguageFile);
+  });
+});
+
+describe('refreshLanguageFileOnForeground', () => {
+  // App-state listeners by event type, as a phone delivers them.
+  function captureListeners() {
+    const listeners = new Map<string, ((state: AppStateStatus) => void)[]>();
+    let subscriptions = 0;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+      type: string,
+      listener: (state: AppStateStatus) => void,
+    ) => {
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+      subscriptions += 1;
+      return { remove: () => listeners.delete(type) };
+    }) as unknown as typeof AppState.addEventListener);
+    return {
+      emit: (type: string, state: AppStateStatus) =>
+        (listeners.get(type) ?? []).forEach((listener) => listener(state)),
+      subscriptions: () => subscriptions,
+    };
+  }
+
+  afterEach(stopForegroundRefreshForTests);
+
+  it.each<[string, string, AppStateStatus, number]>([
+    ['a return to the foreground', 'change', 'active', 1],
+    ['a move to the background', 'change', 'background', 0],
+    ['a system dialog over the app', 'change', 'inactive', 0],
+    ['another event with an active state', 'focus', 'active', 0],
+  ])('on %s, refreshes %d time(s)', async (_what, type, state, refreshes) => {
+    const { emit } = captureListeners();
+    const { service, calls } = fakeService(remote);
+    refreshLanguageFileOnForeground(jest.fn(), service);
+    emit(type, state);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls.filter((step) => step === 'fetch')).toHaveLength(refreshes);
+  });
+
+  it('keeps one subscription however often it is asked for', async () => {
+    const { emit, subscriptions } = captureListeners();
+    const { service, calls } = fakeService(remote);
+    refreshLanguageFileOnForeground(jest.fn(), service);
+    refreshLanguageFileOnForeground(jest.fn(), service);
+    emit('change', 'active');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(subscriptions()).toBe(1);
+    expect(calls.filter((step) => step === 'fetch')).toHaveLength(1);
   });
 });

@@ -14,15 +14,21 @@ import type { RootState } from '@/state/store';
 import { readCurrentStore, saveCurrentStore } from '@/storage/currentStore';
 import { asyncStorageKeys, cacheKeys, updateMarkerKey } from '@/storage/keys';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
+import { remoteConfigService } from '@/texts/remoteConfig';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { codeBoxBorder } from '@/ui/CodeDigitBox';
 
 import { HomeScreen } from './HomeScreen';
 
-const mockRefresh = jest.fn(async () => undefined);
-jest.mock('@/texts/remoteLanguageFile', () => ({
-  useRefreshLanguageFile: () => mockRefresh,
+// The language file refresh runs for real against this remote configuration service.
+jest.mock('@/texts/remoteConfig', () => ({
+  remoteConfigService: {
+    fetch: jest.fn(),
+    activate: jest.fn(async () => true),
+    getAll: jest.fn(async () => ({})),
+  },
 }));
+const remote = jest.mocked(remoteConfigService);
 
 const store: StoreRecord = {
   Contact: '0201234567',
@@ -162,7 +168,8 @@ beforeEach(async () => {
   api = installFakeStoreApi();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  mockRefresh.mockClear();
+  // offline unless a test says otherwise: the language file stays as it is
+  remote.fetch.mockReset().mockRejectedValue(new Error('offline'));
   (AppState.addEventListener as jest.Mock).mockClear();
   (IntentLauncher.startActivityAsync as jest.Mock).mockClear();
 });
@@ -532,13 +539,30 @@ describe('store check on focus', () => {
 describe('first display', () => {
   it('restores the language and scan count, refreshes the language file and starts the reader', async () => {
     const start = jest.spyOn(NfcReader.prototype, 'startNFCReader');
+    const fetched = { ...popups, help_text_FR: 'Aide' };
+    remote.fetch.mockResolvedValue(undefined);
+    remote.getAll.mockResolvedValue(fetched);
     await AsyncStorage.setItem(asyncStorageKeys.languageSelected, 'FR');
     await AsyncStorage.setItem(cacheKeys.scanButtonCount, '7');
     const { store: state } = await showHome();
     await waitFor(() => expect(state.getState().userReducer.language).toBe('FR'));
     expect(state.getState().userReducer.scanButtonCount).toBe(7);
-    expect(mockRefresh).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(state.getState().userReducer.languageConverter).toEqual(fetched));
+    expect(remote.fetch).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await AsyncStorage.getItem(asyncStorageKeys.lagnuageFile)) ?? '{}')).toEqual(
+      fetched,
+    );
     expect(start).toHaveBeenCalled();
+  });
+
+  it('keeps its language file when the refresh finds the service unreachable', async () => {
+    const { store: state } = await showHome();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(remote.fetch).toHaveBeenCalledTimes(2);
+    expect(state.getState().userReducer.languageConverter).toEqual({
+      ...defaultLanguageFile,
+      ...popups,
+    });
   });
 
   it('falls back to "EN" and leaves a count that is not a number', async () => {

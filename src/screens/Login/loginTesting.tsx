@@ -53,20 +53,32 @@ export function captureKeyboard() {
   };
 }
 
-/** Captures app-state listeners so a test can send the app to the background and back. */
+/**
+ * Captures app-state listeners so a test can send the app to the background and back. Only
+ * "change" listeners hear a change, as on a phone; `subscriptions` counts those.
+ */
 export function captureAppState() {
-  const handlers: ((state: AppStateStatus) => void)[] = [];
+  const listeners: { type: string; handler: (state: AppStateStatus) => void }[] = [];
   let subscriptions = 0;
   jest.spyOn(AppState, 'addEventListener').mockImplementation(((
-    _type: string,
+    type: string,
     handler: (state: AppStateStatus) => void,
   ) => {
-    handlers.push(handler);
-    subscriptions += 1;
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    const listener = { type, handler };
+    listeners.push(listener);
+    if (type === 'change') subscriptions += 1;
+    return {
+      remove: () => {
+        const index = listeners.indexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
+      },
+    };
   }) as unknown as typeof AppState.addEventListener);
   return {
-    change: (state: AppStateStatus) => [...handlers].forEach((handler) => handler(state)),
+    change: (state: AppStateStatus) =>
+      listeners
+        .filter((listener) => listener.type === 'change')
+        .forEach((listener) => listener.handler(state)),
     subscriptions: () => subscriptions,
   };
 }
