@@ -20,6 +20,8 @@ const ignored = [
   '<rootDir>/server/',
   '<rootDir>/bench/',
   '<rootDir>/dist/',
+  // mutation testing's sandboxes hold copies of the tests
+  '<rootDir>/.stryker-tmp/',
 ];
 
 const platforms = ['android', 'ios'];
