@@ -23,6 +23,8 @@ module.exports = defineConfig([
       'e2e/screenshots/*',
       'e2e/.artifacts/*',
       'bench/.out/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
