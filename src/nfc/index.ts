@@ -5,7 +5,7 @@ export {
   probeCommand,
   scanPromptText,
 } from './constants';
-export { decodeTextPayload, decodeUriPayload, encodeTextRecord } from './ndef';
+export { decodeTextPayload, decodeUriPayload } from './ndef';
 export { getNfcReader, NfcReader } from './NfcReader';
 export { NfcService, createNfcService, type NfcReadType } from './NfcService';
 export {

@@ -1,10 +1,4 @@
-import {
-  decodeTextPayload,
-  decodeUriPayload,
-  decodeUtf8,
-  encodeTextRecord,
-  encodeUtf8,
-} from './ndef';
+import { decodeTextPayload, decodeUriPayload } from './ndef';
 import { createNfcService } from './NfcService';
 import { createSimulatedNfc } from './simulatedNfc';
 import type { NdefRecord, NfcTag } from './types';
@@ -110,15 +104,66 @@ describe('decodeTextPayload', () => {
     expect(decodeTextPayload([0x00, 0x63, 0x6c, -61, -87])).toBe('clé');
   });
 
-  it('round-trips the records the simulated reader writes', () => {
-    const text = 'Zürich 🔑 key';
-    expect(encodeUtf8(text)).toEqual(Array.from(Buffer.from(text, 'utf8')));
-    expect(decodeTextPayload(encodeTextRecord(text).payload)).toBe(text);
-    expect(decodeUtf8(encodeUtf8(text))).toBe(text);
+  it('reads back the records the simulated reader writes', async () => {
+    const { adapter, controls } = createSimulatedNfc();
+    const request = adapter.requestNfcA('scan');
+    controls.present({ id: '04A1', text: 'Zürich 🔑 key' });
+    await request;
+    const tag = await adapter.getTag();
+    expect(createNfcService(() => adapter).parseText(tag)).toBe('Zürich 🔑 key');
   });
 });
 
+// The URI identifier codes of the NFC Forum URI Record Type Definition, from 0x00.
+const standardUriPrefixes = [
+  '',
+  'http://www.',
+  'https://www.',
+  'http://',
+  'https://',
+  'tel:',
+  'mailto:',
+  'ftp://anonymous:anonymous@',
+  'ftp://ftp.',
+  'ftps://',
+  'sftp://',
+  'smb://',
+  'nfs://',
+  'ftp://',
+  'dav://',
+  'news:',
+  'telnet://',
+  'imap:',
+  'rtsp://',
+  'urn:',
+  'pop:',
+  'sip:',
+  'sips:',
+  'tftp:',
+  'btspp://',
+  'btl2cap://',
+  'btgoep://',
+  'tcpobex://',
+  'irdaobex://',
+  'file://',
+  'urn:epc:id:',
+  'urn:epc:tag:',
+  'urn:epc:pat:',
+  'urn:epc:raw:',
+  'urn:epc:',
+  'urn:nfc:',
+];
+
 describe('decodeUriPayload', () => {
+  it.each(standardUriPrefixes.map((prefix, code) => [code, prefix] as const))(
+    'code %d puts %j before the rest',
+    (code, prefix) => {
+      expect(decodeUriPayload([code, ...ascii('halvera.example/k')])).toBe(
+        `${prefix}halvera.example/k`,
+      );
+    },
+  );
+
   it.each<[string, number[], string | null]>([
     ['0x01 http://www.', [0x01, ...ascii('halvera.example')], 'http://www.halvera.example'],
     ['0x04 https://', [0x04, ...ascii('halvera.example/k?id=7')], 'https://halvera.example/k?id=7'],

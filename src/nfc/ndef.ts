@@ -155,30 +155,6 @@ function fromCodePoints(codePoints: readonly number[]): string {
   return text;
 }
 
-export function encodeUtf8(text: string): number[] {
-  const bytes: number[] = [];
-  for (const char of text) {
-    const cp = char.codePointAt(0) as number;
-    if (cp < 0x80) {
-      bytes.push(cp);
-    } else if (cp < 0x800) {
-      bytes.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-    } else if (cp < 0x10000) {
-      // a lone surrogate cannot be encoded; write the replacement character instead
-      const safe = cp >= 0xd800 && cp <= 0xdfff ? 0xfffd : cp;
-      bytes.push(0xe0 | (safe >> 12), 0x80 | ((safe >> 6) & 0x3f), 0x80 | (safe & 0x3f));
-    } else {
-      bytes.push(
-        0xf0 | (cp >> 18),
-        0x80 | ((cp >> 12) & 0x3f),
-        0x80 | ((cp >> 6) & 0x3f),
-        0x80 | (cp & 0x3f),
-      );
-    }
-  }
-  return bytes;
-}
-
 /**
  * Text record payload: status byte (bit 7 = UTF-16, bits 5..0 = language code length),
  * the language code, then the text.
@@ -214,15 +190,4 @@ export function isWellKnownRecord(record: unknown, recordType: string): boolean 
   const typeBytes = toBytes(type);
   if (!typeBytes) return false;
   return decodeUtf8(typeBytes) === recordType;
-}
-
-/** Builds a well-known Text record (UTF-8), as a fob written by the store's tooling carries. */
-export function encodeTextRecord(text: string, language = 'en'): NdefRecord {
-  const languageBytes = encodeUtf8(language).slice(0, 0x3f);
-  return {
-    tnf: TNF_WELL_KNOWN,
-    type: encodeUtf8(RTD_TEXT),
-    id: [],
-    payload: [languageBytes.length, ...languageBytes, ...encodeUtf8(text)],
-  };
 }

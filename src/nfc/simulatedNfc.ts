@@ -1,6 +1,6 @@
 import { oneRequestAtATimeMessage } from './constants';
-import { encodeTextRecord } from './ndef';
-import type { NfcAdapter, NfcTag } from './types';
+import { RTD_TEXT, TNF_WELL_KNOWN } from './ndef';
+import type { NdefRecord, NfcAdapter, NfcTag } from './types';
 
 /** A fob held against the simulated phone. */
 export interface SimulatedFob {
@@ -32,6 +32,19 @@ type Request =
 
 // What a READ of page 0 returns: four pages of a blank Type 2 tag.
 const pageZeroAnswer: readonly number[] = new Array<number>(16).fill(0);
+
+const utf8 = (text: string): number[] => Array.from(new TextEncoder().encode(text));
+
+/** A well-known Text record in UTF-8, as a fob written by the store's tooling carries. */
+function textRecord(text: string, language = 'en'): NdefRecord {
+  const languageBytes = utf8(language).slice(0, 0x3f);
+  return {
+    tnf: TNF_WELL_KNOWN,
+    type: utf8(RTD_TEXT),
+    id: [],
+    payload: [languageBytes.length, ...languageBytes, ...utf8(text)],
+  };
+}
 
 /** A scriptable NFC reader with phone-like rules: one open request at a time, fobs ignored when nothing waits. */
 export function createSimulatedNfc(): { adapter: NfcAdapter; controls: SimulatedNfcControls } {
@@ -92,7 +105,7 @@ export function createSimulatedNfc(): { adapter: NfcAdapter; controls: Simulated
       if (current?.state !== 'waiting') return false;
       const text = fob.ndefText !== undefined ? fob.ndefText : fob.text;
       const tag: NfcTag = { id: fob.id };
-      if (typeof text === 'string') tag.ndefMessage = [encodeTextRecord(text)];
+      if (typeof text === 'string') tag.ndefMessage = [textRecord(text)];
       request = { state: 'connected', tag, answersRead: fob.answersRead !== false };
       current.resolve();
       return true;

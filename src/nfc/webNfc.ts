@@ -1,6 +1,5 @@
 import { oneRequestAtATimeMessage } from './constants';
 import {
-  encodeUtf8,
   TNF_ABSOLUTE_URI,
   TNF_EMPTY,
   TNF_EXTERNAL,
@@ -35,6 +34,8 @@ function bytesOf(data: DataView | null | undefined): number[] {
   if (!data) return [];
   return Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
 }
+
+const encodeUtf8 = (text: string): number[] => Array.from(new TextEncoder().encode(text));
 
 const textType = encodeUtf8('T');
 const uriType = encodeUtf8('U');
