@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import * as device from '@/device/device';
+import { nativeDevice } from '@/device/deviceInfo';
 import { emptyStoreRecord, udpateCurrentStore } from '@/state/actions';
 import { store as appStore } from '@/state/store';
 import { saveCurrentStore } from '@/storage/currentStore';
@@ -47,6 +48,14 @@ describe('store API headers', () => {
     [{ StoreId: '12345\r\nX-Injected: 1', StoreName: 'Damaged' }, '0'],
     [{ StoreId: 1.5, StoreName: 'Damaged' }, '0'],
     [{ StoreName: 'No id at all' }, '0'],
+    [{ StoreId: 0, StoreName: 'Zero' }, '0'],
+    [{ StoreId: -3, StoreName: 'Damaged' }, '0'],
+    [{ StoreId: 2 ** 53, StoreName: 'Past exact integers' }, '0'],
+    [{ StoreId: ' 77 ', StoreName: 'Spaced' }, '77'],
+    [{ StoreId: '12a', StoreName: 'Damaged' }, '0'],
+    [{ StoreId: 'a12', StoreName: 'Damaged' }, '0'],
+    [{ StoreId: '123456789012345', StoreName: 'Fifteen digits' }, '123456789012345'],
+    [{ StoreId: '1234567890123456', StoreName: 'Sixteen digits' }, '0'],
   ])('takes CurrentStoreId from the saved store %j', async (record, expected) => {
     await saveCurrentStore(record);
     expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe(expected);
@@ -66,6 +75,21 @@ describe('store API headers', () => {
   it('sends CurrentStoreId 0 when the saved record cannot be read', async () => {
     await AsyncStorage.setItem('currentStore', '{broken');
     expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('0');
+  });
+
+  it.each<[string, () => string, string]>([
+    ['the system version', () => '14', '14'],
+    [
+      'nothing when the version cannot be read',
+      () => {
+        throw new Error('no native module');
+      },
+      '',
+    ],
+  ])('sends as OSType %s', async (_what, systemVersion, expected) => {
+    jest.mocked(device.getSystemVersion).mockRestore();
+    jest.spyOn(nativeDevice, 'getSystemVersion').mockImplementation(systemVersion);
+    expect((await getHeaderWithCurrentStoreId()).OSType).toBe(expected);
   });
 
   it('builds the identity anew for every request', async () => {
