@@ -38,8 +38,14 @@ describe('getConvertedText', () => {
     expect(getConvertedText(file, 'Log in', 'FR')).toBe('Log in');
   });
 
-  it('shows the English text when the entry is empty', () => {
-    expect(getConvertedText({ log_in_text_FR: '' }, 'Log in', 'FR')).toBe('Log in');
+  it.each<[string, unknown, string]>([
+    ['empty', '', 'Log in'],
+    ['null', null, 'Log in'],
+    ['a number', 274, '274'],
+    ['zero', 0, '0'],
+  ])('an entry that is %s shows %j', (_what, entry, expected) => {
+    const file = { log_in_text_FR: entry } as unknown as LanguageFile;
+    expect(getConvertedText(file, 'Log in', 'FR')).toBe(expected);
   });
 
   it('shows English for every text with an empty file', () => {
