@@ -14,7 +14,11 @@ describe('response codes', () => {
     [403, errorCodesMatch.loggedOut, true],
     [' 622 ', errorCodesMatch.codeNotFound, true],
     ['0403', errorCodesMatch.loggedOut, true],
+    ['-403', -errorCodesMatch.loggedOut, true],
     ['403x', errorCodesMatch.loggedOut, false],
+    ['x403', errorCodesMatch.loggedOut, false],
+    ['4 03', errorCodesMatch.loggedOut, false],
+    [403.5, errorCodesMatch.loggedOut, false],
     ['', 0, false],
     [null, 0, false],
     [undefined, 0, false],
@@ -32,7 +36,12 @@ describe('reading an answer', () => {
     ['a number', 200],
   ])('a body that is %s is a refusal whose code matches nothing', (_name, body) => {
     const response = readApiResponse(body);
-    expect(response.ResponseCode).toBe('');
+    expect(response).toEqual({
+      ResponseCode: '',
+      ResponseMessage: '',
+      ResponsePacket: {},
+      IsSmartStore: false,
+    });
     expect(isSuccessResponse(response)).toBe(false);
     Object.values(errorCodesMatch).forEach((code) =>
       expect(codeIs(response.ResponseCode, code)).toBe(false),
@@ -49,7 +58,7 @@ describe('reading an answer', () => {
     ['not a finite number', { ResponseMessage: Number.NaN }, ''],
     ['a number', { ResponseMessage: 42 }, '42'],
     ['a text', { ResponseMessage: 'Store closed' }, 'Store closed'],
-  ])('a refusal whose message is %s reads as %j', (_what, fields, expected) => {
+  ])('a refusal whose message is %s', (_what, fields, expected) => {
     const { ResponseMessage } = readApiResponse({ ResponseCode: '403', ...fields });
     expect(ResponseMessage).toBe(expected);
     // what an alert would show
@@ -62,7 +71,7 @@ describe('reading an answer', () => {
     ['an object', { ResponseCode: { code: 403 } }, ''],
     ['not a finite number', { ResponseCode: Number.POSITIVE_INFINITY }, ''],
     ['a number', { ResponseCode: 403 }, '403'],
-  ])('a code that is %s reads as %j', (_what, fields, expected) => {
+  ])('a code that is %s', (_what, fields, expected) => {
     expect(readApiResponse(fields).ResponseCode).toBe(expected);
   });
 
@@ -128,6 +137,10 @@ describe('reading an answer', () => {
     [{ ResponseCode: '621' }, false],
   ])('isSmartStore(%j) is %s', (body, expected) => {
     expect(isSmartStore(readApiResponse(body))).toBe(expected);
+  });
+
+  it.each([null, undefined])('isSmartStore(%p) is false', (response) => {
+    expect(isSmartStore(response)).toBe(false);
   });
 
   it.each([

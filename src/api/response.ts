@@ -52,11 +52,7 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const asText = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+  typeof value === 'string' ? value : Number.isFinite(value) ? String(value) : '';
 
 /** The numeric value of a response code ("403", 403), or undefined when it has none. */
 export function codeNumber(code: unknown): number | undefined {
