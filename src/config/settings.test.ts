@@ -74,20 +74,27 @@ describe('settings', () => {
     expect(config.updateHosts).toEqual(['api.example.com']);
   });
 
+  const insecure = 'must use https (plain http is allowed only for a loopback host)';
   it.each([
-    ['EXPO_PUBLIC_STORE_API_URL', 'http://stores.example.com/API/StoreApi', true],
-    ['EXPO_PUBLIC_STORE_API_URL', 'https://stores.example.com/API/StoreApi', false],
-    ['EXPO_PUBLIC_STORE_API_URL', 'http://localhost:8080/API/StoreApi', false],
-    ['EXPO_PUBLIC_STORE_API_URL', 'http://[::1]:8080/API/StoreApi', false],
-    ['EXPO_PUBLIC_STORE_API_URL', 'http://127.10.0.1/API/StoreApi', false],
-    ['EXPO_PUBLIC_STORE_API_URL', 'http://127.0.0.1.example.com/API/StoreApi', true],
-    ['EXPO_PUBLIC_STORE_API_URL', 'ftp://127.0.0.1/API/StoreApi', true],
-    ['EXPO_PUBLIC_STORE_API_URL', 'not a url', true],
-    ['EXPO_PUBLIC_REMOTE_CONFIG_URL', 'http://10.0.0.5/remote-config', true],
-  ] as const)('%s=%s refused: %s', (setting, value, refused) => {
+    ['EXPO_PUBLIC_STORE_API_URL', 'http://stores.example.com/API/StoreApi', insecure],
+    ['EXPO_PUBLIC_STORE_API_URL', 'https://stores.example.com/API/StoreApi', null],
+    ['EXPO_PUBLIC_STORE_API_URL', 'http://localhost:8080/API/StoreApi', null],
+    ['EXPO_PUBLIC_STORE_API_URL', 'http://[::1]:8080/API/StoreApi', null],
+    ['EXPO_PUBLIC_STORE_API_URL', 'http://127.10.0.1/API/StoreApi', null],
+    ['EXPO_PUBLIC_STORE_API_URL', 'http://127.0.0.1.example.com/API/StoreApi', insecure],
+    ['EXPO_PUBLIC_STORE_API_URL', 'ftp://127.0.0.1/API/StoreApi', insecure],
+    ['EXPO_PUBLIC_STORE_API_URL', 'not a url', 'is not a valid URL'],
+    ['EXPO_PUBLIC_REMOTE_CONFIG_URL', 'http://10.0.0.5/remote-config', insecure],
+    ['EXPO_PUBLIC_REMOTE_CONFIG_URL', 'not a url', 'is not a valid URL'],
+  ] as const)('%s=%s refused: %s', (setting, value, reason) => {
     const { error } = parseSettings({ [setting]: value });
-    if (refused) expect(error?.setting).toBe(setting);
-    else expect(error).toBeNull();
+    expect(error).toEqual(reason === null ? null : { setting, reason });
+  });
+
+  it('takes no update host from a store API address that cannot be read', () => {
+    expect(parseSettings({ EXPO_PUBLIC_STORE_API_URL: 'not a url' }).config.updateHosts).toEqual(
+      [],
+    );
   });
 
   it.each([
@@ -160,6 +167,11 @@ describe('settings', () => {
     ['::1', true],
     ['[::1]', true],
     ['128.0.0.1', false],
+    ['1127.0.0.1', false],
+    ['a127.0.0.1', false],
+    ['127.0.0.1.example.com', false],
+    ['local]host', false],
+    ['local[host', false],
     ['example.com', false],
   ])('%s is loopback: %s', (host, expected) => {
     expect(isLoopbackHost(host)).toBe(expected);
