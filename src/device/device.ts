@@ -32,6 +32,7 @@ async function askAndReadImei(rationale: Rationale): Promise<string | undefined>
     const answer = await nativeDevice.requestPhoneStatePermission(rationale);
     if (!nativeDevice.isPermissionGranted(answer)) return undefined;
     return await nativeDevice.readImei();
+    // Stryker disable next-line BlockStatement: an emptied catch gives undefined all the same
   } catch {
     return undefined;
   }
