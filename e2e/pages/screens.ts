@@ -355,6 +355,11 @@ export class DropOffCodePage extends Screen {
     return boxValues(this.page, 'dropoff_code.code_box', 6);
   }
 
+  /** Puts the focus into box `n` (from 1), as a click would. */
+  focusBox(n: number): Promise<void> {
+    return this.id(`dropoff_code.code_box.${n}`).focus();
+  }
+
   inlineErrorShown(): Promise<boolean> {
     return this.id('dropoff_code.error').isVisible();
   }

@@ -10,6 +10,13 @@ export interface CodeBoxRules {
    * just before it (fob-number entry).
    */
   passFocusForward?: boolean;
+  /**
+   * true (the browser): Backspace in a filled box only deletes that box's character, through the
+   * field's own change. A browser reports the key before it deletes, so moving the focus then
+   * would send its deletion to the box before. false (default, phones): it also empties the box
+   * before and moves there.
+   */
+  backspaceDeletesOwnCharacter?: boolean;
 }
 
 export interface BoxStep {
@@ -48,8 +55,10 @@ export function applyKeyPress(
   values: readonly string[],
   index: number,
   key: string,
+  rules?: CodeBoxRules,
 ): BoxStep | undefined {
   if (key !== 'Backspace' || index === 0) return undefined;
+  if (rules?.backspaceDeletesOwnCharacter && (values[index] ?? '') !== '') return undefined;
   return { values: withValue(values, index - 1, ''), focus: index - 1 };
 }
 

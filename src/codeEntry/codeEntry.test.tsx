@@ -55,10 +55,42 @@ describe('code box rules', () => {
     ['1234567_', 8, 'Backspace', '123456__', 7],
     ['1234__', 5, '7', undefined, undefined],
   ])('%s, box %i, key %s gives %s, focus %s', (before, box, key, after, focus) => {
-    const step = applyKeyPress(boxes(before), box - 1, key);
+    const step = applyKeyPress(boxes(before), box - 1, key, rulesFor(before.length));
     expect(step === undefined ? undefined : pattern(step.values)).toBe(after);
     expect(step?.focus === undefined ? undefined : step.focus + 1).toBe(focus);
   });
+
+  // In the browser the field deletes its own character after the key: [boxes, box, boxes after
+  // key and deletion, box where the focus comes to rest]
+  it.each<[string, number, string, number]>([
+    ['123456', 6, '12345_', 6],
+    ['12345678', 8, '1234567_', 7],
+    ['12345678', 4, '123_5678', 3],
+    // an empty box still goes back and empties the one before
+    ['12345_', 6, '1234__', 5],
+  ])(
+    'in the browser, Backspace in %s at box %i gives %s, focus %i',
+    (before, box, after, focus) => {
+      const rules: CodeBoxRules = {
+        ...rulesFor(before.length),
+        backspaceDeletesOwnCharacter: true,
+      };
+      let values = boxes(before);
+      let focused = box - 1;
+      const step = applyKeyPress(values, box - 1, 'Backspace', rules);
+      if (step) {
+        values = step.values;
+        focused = step.focus ?? focused;
+      } else {
+        // the browser's own deletion, in the box that still has the focus
+        const typed = applyTyping(values, focused, '', rules);
+        values = typed.values;
+        focused = typed.focus ?? focused;
+      }
+      expect(pattern(values)).toBe(after);
+      expect(settledFocus(values, focused, rules) + 1).toBe(focus);
+    },
+  );
 
   // [boxes, box that gains the focus, box where it comes to rest]
   it.each<[string, number, number]>([

@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData } from 'react-native';
 
+import { isWeb } from '@/device/platform';
+
 import {
   applyKeyPress,
   applyTyping,
@@ -79,7 +81,7 @@ export function useCodeBoxes(options: UseCodeBoxesOptions): CodeBoxes {
   });
 
   const rules = useMemo<CodeBoxRules>(
-    () => ({ count, passFocusForward }),
+    () => ({ count, passFocusForward, backspaceDeletesOwnCharacter: isWeb }),
     [count, passFocusForward],
   );
 
@@ -110,7 +112,8 @@ export function useCodeBoxes(options: UseCodeBoxesOptions): CodeBoxes {
         getValue: () => store.get()[index] ?? '',
         subscribe: (listener) => store.subscribe(index, listener),
         onChangeText: (text) => apply(applyTyping(store.get(), index, text, rules)),
-        onKeyPress: (event) => apply(applyKeyPress(store.get(), index, event.nativeEvent.key)),
+        onKeyPress: (event) =>
+          apply(applyKeyPress(store.get(), index, event.nativeEvent.key, rules)),
         onFocus: () => {
           const to = focusPassTo(store.get(), index, rules);
           if (to !== undefined) focusBox(to);
