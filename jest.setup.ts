@@ -94,6 +94,10 @@ jest.mock('expo-file-system/legacy', () => ({
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file://', 'content://')),
   createDownloadResumable: jest.fn(),
   documentDirectory: 'file:///data/user/0/com.halvera.agent/files/',
+  EncodingType: { UTF8: 'utf8', Base64: 'base64' },
+  // a downloaded file begins like a package ("PK\3\4") unless a test says otherwise
+  readAsStringAsync: jest.fn(async () => 'UEsDBA=='),
+  readDirectoryAsync: jest.fn(async () => []),
   deleteAsync: jest.fn(async () => undefined),
   getInfoAsync: jest.fn(async () => ({ exists: false })),
 }));

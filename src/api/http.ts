@@ -15,6 +15,8 @@ export interface HttpInit {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
+  /** 'manual': a redirect is given back as it is, for the caller to judge (phones only). */
+  redirect?: 'follow' | 'manual';
 }
 
 export type FetchLike = (url: string, init: HttpInit) => Promise<HttpResponseLike>;

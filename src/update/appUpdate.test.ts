@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
-import { createDownloadResumable, deleteAsync } from 'expo-file-system/legacy';
+import {
+  createDownloadResumable,
+  deleteAsync,
+  readAsStringAsync,
+  readDirectoryAsync,
+} from 'expo-file-system/legacy';
 
 import { installPackage, openUrl } from '@/device/actions';
 import { showAlert, type AlertButton } from '@/device/alert';
@@ -10,7 +15,9 @@ import { setupStore } from '@/state/store';
 import { defaultLanguageFile } from '@/texts/languageFile';
 
 import { downloadNewBuild, handleAppUpdateError } from './appUpdate';
-import { packagePath } from './packageDownload';
+import type { FetchLike } from '@/api/http';
+
+import { packagePath, packageTransport, removeOlderPackages } from './packageDownload';
 
 jest.mock('@/device/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/device/actions', () => ({
@@ -78,10 +85,28 @@ const frenchStore = () =>
     },
   });
 
+// What the package addresses answer when followed: a redirect's target, or the file (200).
+let redirects: Record<string, string> = {};
+const followed: string[] = [];
+const packageServer: FetchLike = async (url, init) => {
+  followed.push(url);
+  expect(init.redirect).toBe('manual');
+  const location = redirects[url];
+  return {
+    status: location ? 302 : 200,
+    headers: { get: (name) => (name.toLowerCase() === 'location' ? (location ?? null) : null) },
+    body: null,
+    text: async () => '',
+  };
+};
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   downloadWith(async () => 'ok');
+  redirects = {};
+  followed.length = 0;
+  packageTransport.fetch = packageServer;
 });
 
 describe('handleAppUpdateError', () => {
@@ -288,6 +313,67 @@ describe('downloadNewBuild', () => {
     expect(flags).toEqual([]);
   });
 
+  it('downloads once for two presses while the first download runs', async () => {
+    const store = setupStore();
+    const download = deferred();
+    downloadWith(() => download.promise);
+
+    const first = downloadNewBuild(store, packageUrl);
+    const second = downloadNewBuild(store, packageUrl);
+    download.resolve('ok');
+    await Promise.all([first, second]);
+
+    expect(createDownloadResumable).toHaveBeenCalledTimes(1);
+    expect(installPackage).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(markerKey)).toBe('true');
+  });
+
+  it('follows redirects within the allowed hosts and downloads from where they lead', async () => {
+    redirects = {
+      [packageUrl]: '/builds/3.5.apk',
+      'https://updates.example.com/builds/3.5.apk': 'https://updates.example.com/cdn/3.5.apk',
+    };
+    await downloadNewBuild(setupStore(), packageUrl);
+    expect(followed).toEqual([
+      packageUrl,
+      'https://updates.example.com/builds/3.5.apk',
+      'https://updates.example.com/cdn/3.5.apk',
+    ]);
+    expect(createDownloadResumable).toHaveBeenCalledWith(
+      'https://updates.example.com/cdn/3.5.apk',
+      packagePath,
+      {},
+      expect.any(Function),
+    );
+    expect(await AsyncStorage.getItem(markerKey)).toBe('true');
+  });
+
+  it.each([
+    ['off https', 'http://updates.example.com/agent.apk'],
+    ['to a host that is not listed', 'https://evil.example.net/agent.apk'],
+    ['to this machine', 'http://127.0.0.1/agent.apk'],
+  ])('downloads nothing redirected %s, says so, and writes no marker', async (_what, target) => {
+    const store = setupStore();
+    redirects = { [packageUrl]: target };
+    await downloadNewBuild(store, packageUrl);
+    expect(createDownloadResumable).not.toHaveBeenCalled();
+    expect(followed).toEqual([packageUrl]);
+    expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+    expect(lastAlert().title).toBe('Something went wrong while updating the app');
+    expect(installPackage).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(markerKey)).toBeNull();
+  });
+
+  it('deletes a download that is not a package and writes no marker', async () => {
+    // a captive portal's page, saved under the package's name
+    jest.mocked(readAsStringAsync).mockResolvedValueOnce('PCFET0M=');
+    await downloadNewBuild(setupStore(), packageUrl);
+    expect(deleteAsync).toHaveBeenCalledWith(packagePath, { idempotent: true });
+    expect(installPackage).not.toHaveBeenCalled();
+    expect(lastAlert().title).toBe('Something went wrong while updating the app');
+    expect(await AsyncStorage.getItem(markerKey)).toBeNull();
+  });
+
   it('treats an unreadable marker as absent', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await downloadNewBuild(setupStore(), packageUrl);
@@ -299,5 +385,29 @@ describe('downloadNewBuild', () => {
     await downloadNewBuild(setupStore(), packageUrl);
     expect(installPackage).toHaveBeenCalledWith(packagePath);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('removeOlderPackages', () => {
+  it("deletes earlier versions' packages and nothing else", async () => {
+    jest
+      .mocked(readDirectoryAsync)
+      .mockResolvedValueOnce([
+        'halveraupdatefrom3.2.apk',
+        'halveraupdatefrom3.3.apk',
+        'halveraupdatefrom3.4.apk',
+        'notes.txt',
+      ]);
+    await removeOlderPackages();
+    expect(jest.mocked(deleteAsync).mock.calls.map(([uri]) => uri)).toEqual([
+      'file:///data/user/0/com.halvera.agent/files/halveraupdatefrom3.2.apk',
+      'file:///data/user/0/com.halvera.agent/files/halveraupdatefrom3.3.apk',
+    ]);
+  });
+
+  it('is quiet when the directory cannot be read', async () => {
+    jest.mocked(readDirectoryAsync).mockRejectedValueOnce(new Error('gone'));
+    await expect(removeOlderPackages()).resolves.toBeUndefined();
+    expect(deleteAsync).not.toHaveBeenCalled();
   });
 });

@@ -84,8 +84,23 @@ export async function onUpdatePress(
   await downloadNewBuild(store, target);
 }
 
-/** Installs the package saved for this version, or downloads it first. */
-export async function downloadNewBuild(store: UpdateStore, url: string): Promise<void> {
+let pendingDownload: Promise<void> | null = null;
+
+/**
+ * Installs the package saved for this version, or downloads it first. One download at a time: a
+ * press while one runs (a second prompt was open) waits for that one instead of writing the same
+ * file twice.
+ */
+export function downloadNewBuild(store: UpdateStore, url: string): Promise<void> {
+  if (pendingDownload) return pendingDownload;
+  const run = installOrDownload(store, url).finally(() => {
+    pendingDownload = null;
+  });
+  pendingDownload = run;
+  return run;
+}
+
+async function installOrDownload(store: UpdateStore, url: string): Promise<void> {
   if (packagePath !== null && (await isUpdateDownloaded())) {
     void installPackage(packagePath);
     return;

@@ -9,3 +9,6 @@ export const packagePath: string | null = null;
 export async function downloadPackage(url: string): Promise<string> {
   return url;
 }
+
+/** A browser keeps no packages. */
+export async function removeOlderPackages(): Promise<void> {}

@@ -1,3 +1,4 @@
+import { platformFetch, type FetchLike } from '@/api/http';
 import { config, isLoopbackHost } from '@/config';
 
 // Scheme and authority only; anything that parsers could read differently is refused outright.
@@ -27,4 +28,59 @@ export function isAllowedPackageUrl(
   const host = bare(authority[1] ?? '');
   if (scheme === 'http' && !isLoopbackHost(host)) return false;
   return hosts.some((listed) => bare(listed) === host);
+}
+
+/** Where a package address led: off https or off the listed hosts, or nowhere. */
+export class PackageUrlRefused extends Error {
+  constructor(reason: string) {
+    super(`Package refused: ${reason}`);
+    this.name = 'PackageUrlRefused';
+  }
+}
+
+const maxRedirects = 5;
+
+/**
+ * Follows the package address's redirects one by one, each judged like the address itself, and
+ * gives the address that answers with the file. The downloader is then sent straight there.
+ */
+export async function resolvePackageUrl(
+  url: string,
+  send: FetchLike = platformFetch,
+  hosts: readonly string[] = config.updateHosts,
+): Promise<string> {
+  let current = url;
+  for (let hop = 0; hop <= maxRedirects; hop += 1) {
+    if (!isAllowedPackageUrl(current, hosts)) {
+      throw new PackageUrlRefused(
+        hop === 0 ? 'address not allowed' : 'redirected off the allowed hosts',
+      );
+    }
+    // only the status and the next address are read; the body is left unread
+    const controller = new AbortController();
+    let status: number;
+    let location: string | null;
+    try {
+      const response = await send(current, {
+        method: 'GET',
+        headers: {},
+        signal: controller.signal,
+        redirect: 'manual',
+      });
+      status = response.status;
+      location = response.headers.get('location');
+    } finally {
+      controller.abort();
+    }
+    if (status >= 200 && status <= 299) return current;
+    if (status < 300 || status > 399 || !location) {
+      throw new PackageUrlRefused(`answered ${status}`);
+    }
+    try {
+      current = new URL(location, current).href;
+    } catch {
+      throw new PackageUrlRefused('redirected to an address that cannot be read');
+    }
+  }
+  throw new PackageUrlRefused('too many redirects');
 }

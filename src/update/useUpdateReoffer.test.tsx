@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
+import { deleteAsync, readDirectoryAsync } from 'expo-file-system/legacy';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { installPackage } from '@/device/actions';
@@ -35,6 +36,16 @@ beforeEach(async () => {
 });
 
 describe('useUpdateReoffer', () => {
+  it("deletes an earlier version's package when the home screen is first shown", async () => {
+    jest.mocked(readDirectoryAsync).mockResolvedValueOnce(['halveraupdatefrom3.3.apk']);
+    renderHook(() => useUpdateReoffer());
+    await act(async () => undefined);
+    expect(deleteAsync).toHaveBeenCalledWith(
+      'file:///data/user/0/com.halvera.agent/files/halveraupdatefrom3.3.apk',
+      { idempotent: true },
+    );
+  });
+
   it('starts the installer once per home screen after returns to the foreground', async () => {
     await AsyncStorage.setItem(markerKey, 'true');
     renderHook(() => useUpdateReoffer());
