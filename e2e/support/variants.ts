@@ -35,6 +35,14 @@ const baseVariants = {
   ios: { name: 'ios', port: 18082, platform: 'ios', nfc: 'simulated' },
   noNfc: { name: 'nonfc', port: 18083, platform: 'android', nfc: 'none' },
   iosNoNfc: { name: 'iosnonfc', port: 18084, platform: 'ios', nfc: 'none' },
+  // A store API at another host beside the default reachability probe of this machine.
+  loopbackProbe: {
+    name: 'loopbackprobe',
+    port: 18085,
+    platform: 'android',
+    nfc: 'simulated',
+    env: { EXPO_PUBLIC_STORE_API_URL: 'https://stores.example.com/API/StoreApi' },
+  },
   // npm run bench; its source maps attribute the bundle's bytes to modules
   bench: {
     name: 'bench',
