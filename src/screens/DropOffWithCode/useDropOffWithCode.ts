@@ -3,13 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
 import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
-import {
-  codeIs,
-  errorCodesMatch,
-  isSmartStore,
-  isSuccessResponse,
-  type ApiResponse,
-} from '@/api/response';
+import { errorCodesMatch, isSmartStore, isSuccessResponse, type ApiResponse } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
 import { useCodeBoxes } from '@/codeEntry';
@@ -21,25 +15,11 @@ import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useTranslate } from '@/ui/translate';
 import { useAppUpdate } from '@/update';
 
+import { initialRefusalView, refusalStep, type RefusalEvent } from './dropOffCodeRefusal';
+
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'DropOffWithCode'>;
 
 const codeLength = 6;
-/** Pop-up for every refusal that has no pop-up of its own here. */
-const otherRefusalCode = 2004;
-const ownPopupCodes = [errorCodesMatch.smartStoreError, errorCodesMatch.duplicateDrop];
-const hasOwnPopup = (code: number | string) => ownPopupCodes.some((own) => codeIs(code, own));
-
-/**
- * The pop-ups to try for a refusal other than 621, in order. 630 names the store that holds the
- * key (the address in `Errors`): language files write it either as a pop-up of its own or into
- * 2004's, so both are read, with the list.
- */
-function popupCodesFor(code: number | string): (number | string)[] {
-  if (codeIs(code, errorCodesMatch.keyInAnotherStore)) {
-    return [errorCodesMatch.keyInAnotherStore, otherRefusalCode];
-  }
-  return [hasOwnPopup(code) ? code : otherRefusalCode];
-}
 
 const valueListOf = (response: ApiResponse | null): string[] | undefined =>
   response?.Errors?.map((value) => (value === null || value === undefined ? '' : String(value)));
@@ -51,44 +31,26 @@ export function useDropOffWithCode() {
   const language = useAppSelector((state) => state.userReducer.language);
   const { handleAppUpdateError } = useAppUpdate();
 
-  const [isDropOffCodeError, setIsDropOffCodeError] = useState(false);
-  const [errorDropOffCode, setErrorDropOffCode] = useState('');
+  // read between answers, so kept beside the drawn copy
+  const refusal = useRef(initialRefusalView);
+  const [view, setView] = useState(initialRefusalView);
   const [errorTextList, setErrorTextList] = useState<PopupElement[]>([]);
-  const [showCollectionCodeSubmissionFailureDialogue, setShowErrorPopup] = useState(false);
-  // 621 answers in a row; read between answers, so not drawn from
-  const codeNotFoundErrorCount = useRef(0);
 
   const callStore = useDialStore();
   const composeFirstPopup = useComposeFirstPopup();
 
-  /** `code` is the refusal's; the list goes along only for 630. */
-  const showPopup = (
-    code: number | string,
-    popupCodes: (number | string)[],
-    typedCode: string,
-    response: ApiResponse | null,
-  ) => {
-    const valueList = codeIs(code, errorCodesMatch.keyInAnotherStore)
-      ? valueListOf(response)
-      : undefined;
-    setErrorTextList(composeFirstPopup(popupCodes, typedCode, valueList));
-    setShowErrorPopup(true);
-  };
-
-  const updateError = (code: number | string, typedCode: string, response: ApiResponse | null) => {
-    if (codeIs(code, errorCodesMatch.dropOffCodeInvalid)) {
-      setErrorDropOffCode(typedCode);
-      if (codeNotFoundErrorCount.current === 0) {
-        codeNotFoundErrorCount.current = 1;
-        setIsDropOffCodeError(true);
-        return;
-      }
-      showPopup(code, [code], typedCode, response);
-      return;
+  const send = (event: RefusalEvent) => {
+    const { view: next, effects } = refusalStep(refusal.current, event);
+    // composed once, in the language of the moment the pop-up opens
+    if (next.popup !== refusal.current.popup && next.popup.kind === 'open') {
+      const { popupCodes, typedCode, valueList } = next.popup;
+      setErrorTextList(composeFirstPopup(popupCodes, typedCode, valueList));
     }
-    codeNotFoundErrorCount.current = 0;
-    setIsDropOffCodeError(false);
-    showPopup(code, popupCodesFor(code), typedCode, response);
+    refusal.current = next;
+    setView(next);
+    for (const effect of effects) {
+      if (effect.type === 'dialStore') callStore();
+    }
   };
 
   const onAnswer = (response: ApiResponse, typedCode: string) => {
@@ -101,11 +63,12 @@ export function useDropOffWithCode() {
       return;
     }
     codeBoxes.clear();
-    updateError(
-      isSmartStore(response) ? response.ResponseCode : errorCodesMatch.smartStoreError,
+    send({
+      type: 'refused',
+      code: isSmartStore(response) ? response.ResponseCode : errorCodesMatch.smartStoreError,
       typedCode,
-      response,
-    );
+      valueList: valueListOf(response),
+    });
   };
 
   const requests = useRequestSeries({
@@ -126,15 +89,13 @@ export function useDropOffWithCode() {
     onComplete: (code) => requests.start('submitDropOffCode', code),
   });
 
-  const closePopup = () => setShowErrorPopup(false);
-
   return {
     language,
     codeBoxes,
-    isDropOffCodeError,
-    errorDropOffCode,
+    isDropOffCodeError: view.inlineCode !== null,
+    errorDropOffCode: view.inlineCode ?? '',
     errorTextList,
-    showCollectionCodeSubmissionFailureDialogue,
+    showCollectionCodeSubmissionFailureDialogue: view.popup.kind === 'open',
     isLoaderVisible: requests.isLoaderVisible,
     isInternetAvailable: requests.isInternetAvailable,
     isNoInternetLoading: requests.isNoInternetLoading,
@@ -142,8 +103,8 @@ export function useDropOffWithCode() {
     onHelpPress: callStore,
     onLanguagePress: () => navigation.navigate('LanguageChange'),
     onTryInternetAccessPress: requests.tryAgain,
-    onTopButtonPress: closePopup,
-    onButtonPress1: callStore,
-    onButtonPress2: closePopup,
+    onTopButtonPress: () => send({ type: 'topButtonPressed' }),
+    onButtonPress1: () => send({ type: 'callSupportPressed' }),
+    onButtonPress2: () => send({ type: 'secondButtonPressed' }),
   };
 }
