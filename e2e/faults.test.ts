@@ -90,13 +90,25 @@ describe('faults of the store service and the network (emulated Android)', () =>
     await storeStillSaved(app.page);
   });
 
-  test('a service that closes every connection: retried without pause for 15 s, then offline; recovers', async (ctx) => {
+  test('a service that closes every connection: retried at a growing pace for 15 s, then offline; recovers', async (ctx) => {
     const app = await ctx.open({ clock: true });
     const screens = await signIn(app, ctx.service);
     await ctx.service.admin('POST', '/network', { failMode: 'drop' });
     await screens.home.typeCode(demo.collection.code);
-    await waitForCount(ctx.service, 'CheckCollectionCode', 4);
+    await waitForCount(ctx.service, 'CheckCollectionCode', 1);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
     assert.equal(await screens.offline.isShown(), false, 'gave up inside the 15 s window');
+    // The browser itself resends a request once per pooled connection it finds closed, so the
+    // app's attempts show up as bursts of arrivals.
+    const arrivals = ctx.service.requests
+      .filter((r) => r.path === '/CheckCollectionCode')
+      .map((r) => r.at);
+    const bursts = arrivals.filter((at, i) => i === 0 || at - (arrivals[i - 1] ?? at) > 100);
+    // attempts after pauses of 250, 500 and 1000 ms, each ±25 %
+    assert.ok(
+      bursts.length >= 3 && bursts.length <= 5 && arrivals.length < 50,
+      `${arrivals.length} requests in ${bursts.length} bursts within 2 s`,
+    );
     await app.page.clock.fastForward(15_000);
     await screens.offline.waitFor();
     await ctx.service.admin('POST', '/network', { failMode: 'none' });

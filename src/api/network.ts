@@ -28,3 +28,19 @@ export type CallCode =
   | typeof callCodes.collectKey
   | typeof callCodes.submitCollectionCode
   | typeof callCodes.checkDropOffCode;
+
+/** How attempts that fail sooner than their deadline (a reset or refused connection) are paced. */
+export interface RetryPacing {
+  /** Pause after the first such failure of a series, in milliseconds. */
+  firstPauseMs: number;
+  /** The pause doubles after each such failure up to this. */
+  maxPauseMs: number;
+  /** Each pause is drawn from ±this share of its value, so phones that failed together spread out. */
+  jitter: number;
+}
+
+export const retryPacing: RetryPacing = Object.freeze({
+  firstPauseMs: 250,
+  maxPauseMs: 2000,
+  jitter: 0.25,
+});

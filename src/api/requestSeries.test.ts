@@ -1,11 +1,21 @@
 import * as currentStore from '@/storage/currentStore';
 
 import { apis } from './apis';
-import { callCodes, network } from './network';
+import { callCodes, network, retryPacing } from './network';
 import type { OtherFailure } from './outcome';
-import { RequestSeries, type SeriesCall, type SeriesOptions } from './requestSeries';
+import {
+  RequestSeries,
+  retryPause,
+  type SeriesCall,
+  type SeriesOptions,
+  type SeriesRuntime,
+} from './requestSeries';
 import type { ApiResponse } from './response';
 import { envelope, installFakeStoreApi, type FakeStoreApi } from './testing/fakeStoreApi';
+import { storeApiSeriesRuntime } from './useRequestSeries';
+
+// No jitter: every pause is its nominal length.
+const runtime: SeriesRuntime = { ...storeApiSeriesRuntime, random: () => 0.5 };
 
 let api: FakeStoreApi;
 
@@ -50,16 +60,19 @@ function homeLike(options: Partial<SeriesOptions<never>> = {}) {
     path: apis.checkDropOffCode,
     body: {},
   });
-  const series = new RequestSeries({
-    ...options,
-    calls: { submitCollectionCode: collection.call, checkDropOffCode: dropOff.call },
-  });
+  const series = new RequestSeries(
+    {
+      ...options,
+      calls: { submitCollectionCode: collection.call, checkDropOffCode: dropOff.call },
+    },
+    runtime,
+  );
   return { series, collection, dropOff };
 }
 
 function splashLike() {
   const signIn = callFor('callCounter', undefined, { path: apis.storeLogin, body: {} });
-  const series = new RequestSeries({ variant: 'splash', calls: { signIn: signIn.call } });
+  const series = new RequestSeries({ variant: 'splash', calls: { signIn: signIn.call } }, runtime);
   return { series, signIn };
 }
 
@@ -97,22 +110,77 @@ describe('request series', () => {
     expect(collection.onOtherFailure).not.toHaveBeenCalled();
   });
 
-  it('with no network, attempts follow each other without pause until the window ends', async () => {
+  it('with no network, attempts are paced 250 ms doubling to 2 s, the last as the window closes', async () => {
     api.otherwise({ networkError: true, after: 40 });
     const { series } = homeLike();
     series.start('submitCollectionCode', '123456');
-    await at(14_990);
-    const starts = api.requests.map((r) => r.at);
-    expect(starts.length).toBeGreaterThan(300);
-    // Each attempt starts the moment the previous one failed.
-    starts.forEach((start, i) => expect(start).toBe(i * 40));
-    expect(series.getView().isInternetAvailable).toBe(true);
+    await at(15_039);
+    expect(api.requests.map((r) => r.at)).toEqual([
+      0, 250, 750, 1750, 3750, 5750, 7750, 9750, 11_750, 13_750, 15_000,
+    ]);
+    expect(series.getView()).toMatchObject({ isInternetAvailable: true, isLoaderVisible: true });
 
-    await at(50);
+    await at(1);
     expect(series.getView()).toMatchObject({ isInternetAvailable: false, isLoaderVisible: false });
-    const made = api.requests.length;
-    await at(10_000);
-    expect(api.requests).toHaveLength(made);
+    await at(60_000);
+    expect(api.requests).toHaveLength(11);
+  });
+
+  it('a service back within the window is found by the next paced attempt', async () => {
+    api.otherwise({ networkError: true, after: 5 });
+    const { series, collection } = homeLike();
+    series.start('submitCollectionCode', '1');
+    await at(6000);
+    api.otherwise({ body: envelope('200'), after: 20 });
+    await at(1800);
+    expect(collection.onAnswer).toHaveBeenCalledTimes(1);
+    expect(api.requests.at(-1)?.at).toBe(7750);
+    expect(series.getView()).toMatchObject({ isInternetAvailable: true, isLoaderVisible: false });
+  });
+
+  it('a deadline and a fast failure each get the pause their place in the series calls for', async () => {
+    api.reply('hang', { networkError: true, after: 10 }, { networkError: true, after: 10 });
+    api.otherwise({ body: envelope('200') });
+    const { series } = homeLike();
+    series.start('submitCollectionCode', '1');
+    await at(7000);
+    // deadline at 5000: at once; the next two failures wait 500 and 1000 ms from their start
+    expect(api.requests.map((r) => r.at)).toEqual([0, 5000, 5500, 6500]);
+  });
+
+  it('one series per call: a second start while the first is going sends nothing', async () => {
+    api.reply({ networkError: true, after: 10 }, { body: envelope('200'), after: 300 });
+    const { series, collection } = homeLike();
+    expect(series.start('submitCollectionCode', '1')).toBe(true);
+    await at(100);
+    expect(series.isRunning('submitCollectionCode')).toBe(true);
+    expect(series.start('submitCollectionCode', '2')).toBe(false);
+    series.tryAgain();
+    await at(1000);
+    expect(api.requests.map((r) => r.body)).toEqual([{ Code: '1' }, { Code: '1' }]);
+    expect(collection.onAnswer).toHaveBeenCalledTimes(1);
+    expect(series.isRunning()).toBe(false);
+
+    api.reply({ body: envelope('200') });
+    expect(series.start('submitCollectionCode', '3')).toBe(true);
+    await at(0);
+    expect(collection.onAnswer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a series counts as going until its answer has been handled', async () => {
+    api.reply({ body: envelope('200') });
+    const { series, collection } = homeLike();
+    let handled: () => void = () => undefined;
+    collection.onAnswer.mockImplementation(
+      () => new Promise<void>((resolve) => (handled = resolve)) as unknown as void,
+    );
+    series.start('submitCollectionCode', '1');
+    await at(0);
+    expect(series.start('submitCollectionCode', '1')).toBe(false);
+    handled();
+    await at(0);
+    expect(series.isRunning()).toBe(false);
+    expect(api.requests).toHaveLength(1);
   });
 
   it('an answer to the second attempt is handled normally, with no notice', async () => {
@@ -306,6 +374,25 @@ describe('request series', () => {
     expect(listener).not.toHaveBeenCalled();
     series.start('submitCollectionCode', '1');
     expect(api.requests).toHaveLength(1);
+  });
+});
+
+describe('retry pause', () => {
+  it.each([
+    // failures, elapsed ms, random, pause ms
+    [1, 0, 0.5, 250],
+    [2, 0, 0.5, 500],
+    [3, 0, 0.5, 1000],
+    [4, 0, 0.5, 2000],
+    [9, 0, 0.5, 2000],
+    [1, 0, 0, 188],
+    [1, 0, 0.999_999, 312],
+    [4, 0, 0, 1500],
+    [4, 0, 0.999_999, 2500],
+    [4, 1200, 0.5, 800],
+    [2, 5000, 0.5, 0],
+  ])('failure %i after %i ms with random %f waits %i ms', (failures, elapsed, random, pause) => {
+    expect(retryPause(failures, elapsed, retryPacing, () => random)).toBe(pause);
   });
 });
 

@@ -1,7 +1,8 @@
+// React-free and transport-free on purpose: the fleet benchmark runs this very class in Node.
 import type { StoreApiPath } from './apis';
-import { createCancelHandle, type CancelHandle } from './client';
-import { callCodes, network, type CallCode } from './network';
-import { handlingFailure, isRetryable, requestStoreApi, type OtherFailure } from './outcome';
+import { createCancelHandle, type CancelHandle } from './cancelHandle';
+import { callCodes, network, retryPacing, type CallCode, type RetryPacing } from './network';
+import { handlingFailure, isRetryable, type OtherFailure, type Outcome } from './outcomeKinds';
 import type { ApiResponse } from './response';
 
 /** What one call sends; built once per series, so every retry sends the same body. */
@@ -55,6 +56,36 @@ export interface SeriesOptions<C extends SeriesCalls> {
   tryAgain?: TryAgainOptions;
 }
 
+/** Sends one attempt and never rejects; once the handle is cancelled it settles at once. */
+export type SeriesTransport = (spec: RequestSpec, handle: CancelHandle) => Promise<Outcome>;
+
+/** Where a series' requests go and how its retries are paced. */
+export interface SeriesRuntime {
+  transport: SeriesTransport;
+  /** Default: `retryPacing`. */
+  pacing?: RetryPacing;
+  /** A number in [0, 1), for the jitter. Default: `Math.random`. */
+  random?: () => number;
+}
+
+/**
+ * How long to wait before the next attempt once an attempt has failed for want of network: the
+ * `failures`-th failure of the series (from 1) waits the first pause doubled `failures - 1` times,
+ * at most the longest pause, with jitter, counted from the start of the failed attempt. So an
+ * attempt that ran into its 5 s deadline is followed at once, and a connection reset at once is
+ * not hammered.
+ */
+export function retryPause(
+  failures: number,
+  elapsedMs: number,
+  pacing: RetryPacing,
+  random: () => number,
+): number {
+  const step = Math.min(pacing.maxPauseMs, pacing.firstPauseMs * 2 ** Math.max(0, failures - 1));
+  const jittered = step * (1 - pacing.jitter + 2 * pacing.jitter * random());
+  return Math.max(0, Math.round(jittered - elapsedMs));
+}
+
 /** The request state a screen draws from. */
 export interface SeriesView {
   /** false: the offline notice replaces the screen. */
@@ -78,23 +109,44 @@ const CLOSED = 'screen closed';
 type AnyCall = SeriesCall<unknown>;
 type Timer = ReturnType<typeof setTimeout>;
 
+/** One series in flight: from its start until an answer is handled, another failure, or giving up. */
+interface SeriesRun {
+  name: string;
+  args: unknown;
+  spec: RequestSpec;
+  /** Deadline and transport failures so far. */
+  failures: number;
+}
+
 /**
- * The deadline, retry and offline scheme of one screen. React-free; `useRequestSeries` binds it
- * to a component. Counters and the window flag are read synchronously between attempts, so they
- * are kept here rather than in React state.
+ * The deadline, retry and offline scheme of one screen. `useRequestSeries` binds it to a
+ * component. Counters and the window flag are read synchronously between attempts, so they are
+ * kept here rather than in React state. At most one series per call runs at a time: a start
+ * while that call's series is still going is refused, so one fob or one typed code never reaches
+ * the service twice.
  */
 export class RequestSeries<C extends SeriesCalls> {
   private view: SeriesView = initialSeriesView;
   private readonly listeners = new Set<() => void>();
   private counters = new Map<string, number>();
   private windowFlag: number = 1;
+  private windowEndsAt = 0;
   private readonly lastArgs = new Map<string, unknown>();
+  private readonly running = new Map<string, SeriesRun>();
   private readonly windowTimers = new Set<Timer>();
-  private readonly deadlines = new Set<Timer>();
+  private readonly timers = new Set<Timer>();
   private readonly handles = new Set<CancelHandle>();
   private active = true;
+  private readonly pacing: RetryPacing;
+  private readonly random: () => number;
 
-  constructor(private current: SeriesOptions<C>) {}
+  constructor(
+    private current: SeriesOptions<C>,
+    private readonly runtime: SeriesRuntime,
+  ) {
+    this.pacing = runtime.pacing ?? retryPacing;
+    this.random = runtime.random ?? Math.random;
+  }
 
   /** Callbacks close over the screen's latest render (language, navigation): keep them current. */
   configure = (options: SeriesOptions<C>): void => {
@@ -119,6 +171,10 @@ export class RequestSeries<C extends SeriesCalls> {
   /** 1 while the current window is open, 0 once a window timer has run out. */
   getWindowFlag = (): number => this.windowFlag;
 
+  /** Whether a series of this call (of any call, without a name) is still going. */
+  isRunning = (name?: keyof C & string): boolean =>
+    name === undefined ? this.running.size > 0 : this.running.has(name);
+
   setView = (patch: Partial<SeriesView>): void => {
     if (!this.active) return;
     const next = { ...this.view, ...patch };
@@ -135,9 +191,12 @@ export class RequestSeries<C extends SeriesCalls> {
     this.listeners.forEach((listener) => listener());
   };
 
-  /** Starts a series: counter to 1, a new 15 s window, first attempt at once. */
-  start = <K extends keyof C & string>(name: K, ...rest: StartArgs<C[K]>): void => {
-    if (!this.active) return;
+  /**
+   * Starts a series: counter to 1, a new 15 s window, first attempt at once. Refused (false)
+   * while a series of the same call is still going.
+   */
+  start = <K extends keyof C & string>(name: K, ...rest: StartArgs<C[K]>): boolean => {
+    if (!this.active || this.running.has(name)) return false;
     const args: unknown = rest[0];
     const call = this.call(name);
     this.lastArgs.set(name, args);
@@ -145,6 +204,7 @@ export class RequestSeries<C extends SeriesCalls> {
     else this.counters.set(call.counter, 1);
     this.openWindow();
     this.runSeries(name, args);
+    return true;
   };
 
   /** The offline notice's "Try again". */
@@ -165,7 +225,8 @@ export class RequestSeries<C extends SeriesCalls> {
     this.openWindow();
     const pending = this.pendingCall();
     if (pending !== undefined) {
-      this.runSeries(pending, this.lastArgs.get(pending));
+      // Still going: it keeps trying in the new window rather than being sent twice.
+      if (!this.running.has(pending)) this.runSeries(pending, this.lastArgs.get(pending));
       return;
     }
     const fallback = tryAgain.whenNothingPending ?? 'restore';
@@ -190,10 +251,11 @@ export class RequestSeries<C extends SeriesCalls> {
     this.active = false;
     this.windowTimers.forEach(clearTimeout);
     this.windowTimers.clear();
-    this.deadlines.forEach(clearTimeout);
-    this.deadlines.clear();
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
     this.handles.forEach((handle) => handle.cancel(CLOSED));
     this.handles.clear();
+    this.running.clear();
   };
 
   private call(name: string): AnyCall {
@@ -213,6 +275,7 @@ export class RequestSeries<C extends SeriesCalls> {
   // Never cancelled while the screen is open: a late timer also closes a newer window.
   private openWindow(): void {
     this.windowFlag = 1;
+    this.windowEndsAt = Date.now() + network.totalTimeout;
     const timer = setTimeout(() => {
       this.windowTimers.delete(timer);
       this.windowFlag = network.timeoutAcheivedValue;
@@ -237,35 +300,46 @@ export class RequestSeries<C extends SeriesCalls> {
       this.otherFailure(name, args, handlingFailure(error));
       return;
     }
-    void this.attempt(name, args, spec);
+    const run: SeriesRun = { name, args, spec, failures: 0 };
+    this.running.set(name, run);
+    void this.attempt(run);
   }
 
-  private async attempt(name: string, args: unknown, spec: RequestSpec): Promise<void> {
-    if (!this.active) return;
-    const call = this.call(name);
+  private isCurrent(run: SeriesRun): boolean {
+    return this.active && this.running.get(run.name) === run;
+  }
+
+  private finish(run: SeriesRun): void {
+    if (this.running.get(run.name) === run) this.running.delete(run.name);
+  }
+
+  private async attempt(run: SeriesRun): Promise<void> {
+    if (!this.isCurrent(run)) return;
+    const call = this.call(run.name);
     this.counters.set(call.counter, this.getCounter(call.counter) + 1);
     if (!this.isSplash()) this.setView({ isLoaderVisible: true });
 
     const handle = createCancelHandle();
     this.handles.add(handle);
     const deadline = setTimeout(() => handle.cancel(callCodes.timeout), network.singleHitTimeout);
-    this.deadlines.add(deadline);
-    const outcome = await requestStoreApi(spec.path, spec.body, {
-      handle,
-      checkAppVersion: spec.checkAppVersion,
-    });
+    this.timers.add(deadline);
+    const startedAt = Date.now();
+    const outcome = await this.runtime.transport(run.spec, handle);
     clearTimeout(deadline);
-    this.deadlines.delete(deadline);
+    this.timers.delete(deadline);
     this.handles.delete(handle);
-    if (!this.active) return;
+    if (!this.isCurrent(run)) return;
 
-    if (outcome.kind === 'ok') await this.answer(name, args, outcome.response);
-    else if (isRetryable(outcome)) this.retryOrGiveUp(name, args, spec);
-    else this.otherFailure(name, args, outcome);
+    if (outcome.kind === 'ok') await this.answer(run, outcome.response);
+    else if (isRetryable(outcome)) this.retryOrGiveUp(run, Date.now() - startedAt);
+    else {
+      this.finish(run);
+      this.otherFailure(run.name, run.args, outcome);
+    }
   }
 
-  private async answer(name: string, args: unknown, response: ApiResponse): Promise<void> {
-    const call = this.call(name);
+  private async answer(run: SeriesRun, response: ApiResponse): Promise<void> {
+    const call = this.call(run.name);
     if (this.isSplash()) {
       this.setView({ isInternetAvailable: true, isNoInternetLoading: false });
       this.counters.set(call.counter, 1);
@@ -278,17 +352,23 @@ export class RequestSeries<C extends SeriesCalls> {
       });
     }
     try {
-      await call.onAnswer(response, args);
+      // The series counts as going until its answer is handled (a sign-in saves the store first).
+      await call.onAnswer(response, run.args);
     } catch (error) {
-      if (this.active) this.otherFailure(name, args, handlingFailure(error));
+      if (this.active) {
+        this.finish(run);
+        this.otherFailure(run.name, run.args, handlingFailure(error));
+      }
+    } finally {
+      this.finish(run);
     }
   }
 
-  private retryOrGiveUp(name: string, args: unknown, spec: RequestSpec): void {
-    const call = this.call(name);
-    const again =
-      this.getCounter(call.counter) <= network.maxHits ||
-      this.windowFlag !== network.timeoutAcheivedValue;
+  private retryOrGiveUp(run: SeriesRun, elapsedMs: number): void {
+    const call = this.call(run.name);
+    run.failures += 1;
+    const windowOpen = this.windowFlag !== network.timeoutAcheivedValue;
+    const again = this.getCounter(call.counter) <= network.maxHits || windowOpen;
     const callCode = call.code !== undefined ? { callCode: call.code } : {};
     if (this.isSplash()) {
       this.setView({ isInternetAvailable: false, isNoInternetLoading: again });
@@ -302,7 +382,22 @@ export class RequestSeries<C extends SeriesCalls> {
         ...callCode,
       });
     }
-    if (again) void this.attempt(name, args, spec);
+    if (!again) {
+      this.finish(run);
+      return;
+    }
+    let pause = retryPause(run.failures, elapsedMs, this.pacing, this.random);
+    // The last attempt of an open window is made as it closes, so the notice still comes at 15 s.
+    if (windowOpen) pause = Math.min(pause, Math.max(0, this.windowEndsAt - Date.now()));
+    if (pause === 0) {
+      void this.attempt(run);
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.attempt(run);
+    }, pause);
+    this.timers.add(timer);
   }
 
   private otherFailure(name: string, args: unknown, failure: OtherFailure): void {

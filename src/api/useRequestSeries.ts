@@ -2,9 +2,12 @@
  * useRequestSeries: deadlines, retries and the offline notice for a screen's store API calls.
  *
  * Each attempt has a 5 s deadline (covering the header building too). A deadline or transport
- * failure is retried at once, with the same body, while fewer than three attempts have been made
- * or the screen's 15 s window is open; then the series gives up and `isInternetAvailable` turns
- * false, so the screen draws `OfflineNotice` instead of itself. Any answer (success or refusal)
+ * failure is retried, with the same body, while fewer than three attempts have been made or the
+ * screen's 15 s window is open; then the series gives up and `isInternetAvailable` turns false,
+ * so the screen draws `OfflineNotice` instead of itself. An attempt that ran into its deadline is
+ * followed at once; one that failed sooner (a reset or refused connection) is followed after a
+ * pause of 250 ms doubling up to 2 s, ±25 % (`retryPacing`), the last one as the window closes.
+ * One series per call at a time: `start` is refused (false) while that call's series is going. Any answer (success or refusal)
  * goes to `onAnswer`; an HTTP error status or a failure while building the request or handling
  * the answer goes to `onOtherFailure`. A late answer to a cancelled attempt is dropped. After the
  * screen closes nothing more reaches it: timers stop, requests are cancelled, callbacks are not run.
@@ -35,14 +38,18 @@
  *
  * Returned: the view state (`isInternetAvailable`, `isNoInternetLoading`, `isLoaderVisible`,
  * `callCode`) and stable functions:
- * - `start(name, args)` (`args` left out for calls that take none): counter of that call to 1
+ * - `start(name, args)` (`args` left out for calls that take none; refused with false while a
+ *   series of that call is still going): counter of that call to 1
  *   (every counter with `startResetsAllCounters`), window flag to 1 with a new window timer,
  *   first attempt. `args` is handed to `request`, `onAnswer` and `onOtherFailure`, and kept for
  *   "Try again".
  * - `tryAgain()`: the offline notice's "Try again": spinner on, screen back (the notice stays on
  *   the splash), every counter to 1, a new window, then the call named by `callCode` is repeated
  *   with its last arguments; a single call without a code is always repeated. With nothing to
- *   repeat, `tryAgain.whenNothingPending` decides ('restore': counters back, spinner off).
+ *   repeat, `tryAgain.whenNothingPending` decides ('restore': counters back, spinner off). A
+ *   pending call whose series is still going is not sent again; it just gets the new window.
+ * - `isRunning(name?)`: whether a series of that call (of any call) is going, e.g. so that a
+ *   connectivity report does not disturb an attempt in flight.
  * - `setView(patch)`: screen-specific changes of the view state, e.g. a connectivity event
  *   (`setView({ isInternetAvailable: false, isNoInternetLoading: false })`) or the home screen's
  *   silent sign-in, which runs outside any series.
@@ -64,13 +71,21 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { requestStoreApi } from './outcome';
 import {
   RequestSeries,
   type StartArgs,
   type SeriesCalls,
   type SeriesOptions,
+  type SeriesRuntime,
   type SeriesView,
 } from './requestSeries';
+
+/** Screens send through the app's store API client. */
+export const storeApiSeriesRuntime: SeriesRuntime = {
+  transport: (spec, handle) =>
+    requestStoreApi(spec.path, spec.body, { handle, checkAppVersion: spec.checkAppVersion }),
+};
 
 export type {
   CallArgs,
@@ -79,13 +94,16 @@ export type {
   SeriesCall,
   SeriesCalls,
   SeriesOptions,
+  SeriesRuntime,
+  SeriesTransport,
   SeriesView,
   TryAgainOptions,
 } from './requestSeries';
 
 export interface RequestSeriesHandle<C extends SeriesCalls> extends SeriesView {
-  start: <K extends keyof C & string>(name: K, ...args: StartArgs<C[K]>) => void;
+  start: <K extends keyof C & string>(name: K, ...args: StartArgs<C[K]>) => boolean;
   tryAgain: () => void;
+  isRunning: (name?: keyof C & string) => boolean;
   setView: (patch: Partial<SeriesView>) => void;
   getCounter: (counter: string) => number;
   getWindowFlag: () => number;
@@ -94,7 +112,7 @@ export interface RequestSeriesHandle<C extends SeriesCalls> extends SeriesView {
 export function useRequestSeries<C extends SeriesCalls>(
   options: SeriesOptions<C>,
 ): RequestSeriesHandle<C> {
-  const [series] = useState(() => new RequestSeries<C>(options));
+  const [series] = useState(() => new RequestSeries<C>(options, storeApiSeriesRuntime));
   useLayoutEffect(() => {
     series.configure(options);
   });
@@ -110,6 +128,7 @@ export function useRequestSeries<C extends SeriesCalls>(
       ...view,
       start: series.start,
       tryAgain: series.tryAgain,
+      isRunning: series.isRunning,
       setView: series.setView,
       getCounter: series.getCounter,
       getWindowFlag: series.getWindowFlag,

@@ -417,6 +417,7 @@ describe('failures', () => {
   });
 
   it('keeps retrying without network until the window closes', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5); // pauses without jitter
     show();
     api.otherwise({ networkError: true, after: 2000 });
     typeCode('135790');

@@ -288,7 +288,8 @@ describe('offline', () => {
     await showScan(modes.checkKey);
     harness.api.otherwise({ networkError: true, after: 100 });
     await presentFob(fob);
-    await flush(15_000);
+    // the last attempt starts as the 15 s window closes
+    await flush(15_300);
     fireEvent.press(screen.getByTestId('offline.language'));
     expect(lastVisit()?.name).toBe('LanguageChange');
   });
