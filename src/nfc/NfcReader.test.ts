@@ -200,6 +200,28 @@ describe('NfcReader continuous reading', () => {
     expect(controls.pending()).toBe(true);
   });
 
+  it('keeps one repeat of a failing support query however often it is started', async () => {
+    jest.useFakeTimers();
+    const { adapter, reader, request } = setup();
+    const supported = jest.spyOn(adapter, 'isSupported').mockRejectedValue(new Error('busy'));
+    // the home screen starts it on every focus
+    for (let focus = 0; focus < 5; focus += 1) reader.startNFCReader();
+    await flush();
+    expect(supported).toHaveBeenCalledTimes(5);
+    expect(jest.getTimerCount()).toBe(1);
+    for (let second = 0; second < 10; second += 1) {
+      reader.startNFCReader();
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(supported).toHaveBeenCalledTimes(15);
+    expect(jest.getTimerCount()).toBe(1);
+
+    supported.mockRestore();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('is not run on iOS', async () => {
     const { adapter, reader, request } = setup(false);
     const supported = jest.spyOn(adapter, 'isSupported');

@@ -48,6 +48,8 @@ export class NfcReader {
   private readonly supportRetryDelayMs: number;
   private readonly rearmDelayMs: number;
   private readonly service: ReturnType<typeof createNfcService>;
+  /** The one pending repeat of a failed support query. */
+  private supportRetry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: NfcReaderOptions = {}) {
     this.adapter = options.adapter ?? getNfcAdapter;
@@ -57,9 +59,14 @@ export class NfcReader {
     this.service = createNfcService(this.adapter);
   }
 
-  /** Android only: starts reading when the phone has NFC; a failed support query is asked again. */
+  /**
+   * Android only: starts reading when the phone has NFC; a failed support query is asked again.
+   * Screens start the reader on every focus, so at most one repeat waits at a time and it stands
+   * for every start made meanwhile.
+   */
   startNFCReader(): void {
     if (!(this.isAndroidOption ?? platformCheck.isAndroid)) return;
+    if (this.supportRetry !== undefined) return;
     new Promise<boolean>((resolve, reject) => {
       this.adapter().isSupported().then(resolve, reject);
     }).then(
@@ -67,7 +74,11 @@ export class NfcReader {
         if (supported) this.start();
       },
       () => {
-        setTimeout(() => this.startNFCReader(), this.supportRetryDelayMs);
+        if (this.supportRetry !== undefined) return;
+        this.supportRetry = setTimeout(() => {
+          this.supportRetry = undefined;
+          this.startNFCReader();
+        }, this.supportRetryDelayMs);
       },
     );
   }
