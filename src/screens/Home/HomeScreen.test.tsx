@@ -9,9 +9,15 @@ import { apis } from '@/api/apis';
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
 import { NfcReader } from '@/nfc';
-import { emptyStoreRecord, type StoreRecord } from '@/state/actions';
-import type { RootState } from '@/state/store';
-import { readCurrentStore, saveCurrentStore } from '@/storage/currentStore';
+import * as currentStore from '@/storage/currentStore';
+import {
+  emptyStoreRecord,
+  udpateCurrentStore,
+  updateAuthState,
+  type StoreRecord,
+} from '@/state/actions';
+import type { AppDispatch, RootState } from '@/state/store';
+import { readCurrentStore, removeCurrentStore, saveCurrentStore } from '@/storage/currentStore';
 import { asyncStorageKeys, cacheKeys, updateMarkerKey } from '@/storage/keys';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 import { remoteConfigService } from '@/texts/remoteConfig';
@@ -444,6 +450,63 @@ describe('silent sign-in on focus', () => {
     api.reply({ body: envelope('200', { ResponsePacket: store }) });
     fireEvent.press(screen.getByTestId('probe.Keydropoff.back'));
     await waitFor(() => expect(sent(apis.storeLogin)).toHaveLength(2));
+  });
+});
+
+describe('silent sign-in after the store was signed out', () => {
+  const renamed = { ...store, StoreName: 'Corner Shop North', Token: 'fresh' };
+  const late = { body: envelope('200', { ResponsePacket: renamed }), after: 1000 };
+
+  // what the settings screen's "Log out" does
+  async function logOut(state: { dispatch: AppDispatch }) {
+    await removeCurrentStore();
+    state.dispatch(udpateCurrentStore(emptyStoreRecord));
+    state.dispatch(updateAuthState('SIGNED_OUT'));
+  }
+
+  it('drops a late "200" that arrives after the log out', async () => {
+    const { store: state } = await showHome(late);
+    await act(() => logOut(state));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(await readCurrentStore()).toBeUndefined();
+    expect(state.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+    expect(state.getState().authReducer.authState).toBe('SIGNED_OUT');
+  });
+
+  it('takes the saved record away again when the log out came during its save', async () => {
+    const realSave = currentStore.saveCurrentStore;
+    const save = jest.spyOn(currentStore, 'saveCurrentStore');
+    const { store: state } = await showHome(late);
+    save.mockImplementationOnce(async (record) => {
+      await logOut(state);
+      await realSave(record);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(await readCurrentStore()).toBeUndefined();
+    expect(state.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+  });
+
+  it('cancels the sign-in when the screen closes, and its answer changes nothing', async () => {
+    const { store: state, unmount } = await showHome(late);
+    const [request] = sent(apis.storeLogin);
+    await AsyncStorage.clear();
+    unmount();
+    expect(request?.signal?.aborted).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(await readCurrentStore()).toBeUndefined();
+    expect(state.getState().userReducer.currenStore).toEqual(store);
+  });
+
+  it('gives up on a sign-in that gets no answer within 5 s', async () => {
+    const { store: state } = await showHome('hang');
+    const [request] = sent(apis.storeLogin);
+    await act(() => jest.advanceTimersByTimeAsync(4700));
+    expect(request?.signal?.aborted).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(request?.signal?.aborted).toBe(true);
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(state.getState().userReducer.currenStore).toEqual(store);
   });
 });
 

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { apis } from '@/api/apis';
 import { autoSignInBody, checkCollectionCodeBody } from '@/api/bodies';
 import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
-import { callCodes } from '@/api/network';
-import { requestStoreApi } from '@/api/outcome';
+import { callCodes, network } from '@/api/network';
+import { createCancelHandle, requestStoreApi, type CancelHandle } from '@/api/outcome';
 import {
   codeIs,
   errorCodesMatch,
@@ -89,10 +89,14 @@ export function useHome() {
     codeNotFoundErrorCount: 0,
   });
   const mounted = useRef(true);
+  const signInsInFlight = useRef(new Set<CancelHandle>());
   useEffect(() => {
     mounted.current = true;
+    const inFlight = signInsInFlight.current;
     return () => {
       mounted.current = false;
+      inFlight.forEach((handle) => handle.cancel('screen closed'));
+      inFlight.clear();
     };
   }, []);
 
@@ -164,11 +168,25 @@ export function useHome() {
     updateError(response.ResponseCode, dropOffCode, response);
   };
 
+  /**
+   * The silent sign-in: one attempt with the usual deadline. Its answer is dropped once the screen
+   * has closed or the store has been signed out meanwhile (log out while it was under way), so a
+   * late "200" cannot save the store again and sign it back in at the next start.
+   */
   const checkForAutoLoginAndThenMoveNext = async () => {
     const { isDownloadingUpdate } = appStore.getState().userReducer;
+    const handle = createCancelHandle();
+    const deadline = setTimeout(() => handle.cancel(callCodes.timeout), network.singleHitTimeout);
+    signInsInFlight.current.add(handle);
     const outcome = await requestStoreApi(apis.storeLogin, autoSignInBody(), {
+      handle,
       checkAppVersion: !isDownloadingUpdate,
     });
+    clearTimeout(deadline);
+    signInsInFlight.current.delete(handle);
+    const stillSignedIn = () =>
+      mounted.current && appStore.getState().authReducer.authState === authStateKeys.signedIn;
+    if (!stillSignedIn()) return;
     if (outcome.kind !== 'ok') {
       requests.setView({ isNoInternetLoading: false });
       return;
@@ -178,13 +196,20 @@ export function useHome() {
     raiseUpdatePromptIfOutdated(response);
     if (isSuccessResponse(response)) {
       await saveCurrentStore(response.ResponsePacket);
+      if (!stillSignedIn()) {
+        // signed out while saving: the sign-out's removal may have run first
+        if (appStore.getState().authReducer.authState !== authStateKeys.signedIn) {
+          await removeCurrentStore();
+        }
+        return;
+      }
       dispatch(udpateCurrentStore(response.ResponsePacket));
     } else if (isUnauthorizedDevice(response)) {
       await removeCurrentStore();
       dispatch(udpateCurrentStore(emptyStoreRecord));
       if (mounted.current) navigation.navigate('UnauthorizedDevice');
     } else if (codeIs(response.ResponseCode, errorCodesMatch.loggedOut)) {
-      if (mounted.current) showAlert(` ${response.ResponseMessage}`);
+      showAlert(` ${response.ResponseMessage}`);
     }
   };
 
