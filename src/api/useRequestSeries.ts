@@ -104,6 +104,8 @@ export interface RequestSeriesHandle<C extends SeriesCalls> extends SeriesView {
   start: <K extends keyof C & string>(name: K, ...args: StartArgs<C[K]>) => boolean;
   tryAgain: () => void;
   isRunning: (name?: keyof C & string) => boolean;
+  /** The view as it is now, for event handlers that run between renders. */
+  getView: () => SeriesView;
   setView: (patch: Partial<SeriesView>) => void;
   getCounter: (counter: string) => number;
   getWindowFlag: () => number;
@@ -129,6 +131,7 @@ export function useRequestSeries<C extends SeriesCalls>(
       start: series.start,
       tryAgain: series.tryAgain,
       isRunning: series.isRunning,
+      getView: series.getView,
       setView: series.setView,
       getCounter: series.getCounter,
       getWindowFlag: series.getWindowFlag,

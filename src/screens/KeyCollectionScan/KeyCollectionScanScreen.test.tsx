@@ -581,6 +581,40 @@ describe('connectivity and "Try again"', () => {
     expect(currentRoute()).toBe('KeyCollectionDone');
   });
 
+  it('a report of the network while a "/CollectKey" is under way changes nothing', async () => {
+    await open();
+    api.reply({ body: envelope('625'), after: 3000 });
+    expect(nfc.controls.present({ id: 'M1', text: 'm' })).toBe(true);
+    await flush(500);
+    act(() => emitConnectivity(reachable));
+    await flush(100);
+    expect(screen.getByTestId('loading_overlay')).toBeTruthy();
+    act(() => emitConnectivity(unreachable));
+    await flush(100);
+    expect(screen.queryByTestId('offline')).toBeNull();
+    expect(screen.getByTestId('loading_overlay')).toBeTruthy();
+    await flush(3000);
+    expect(collects()).toHaveLength(1);
+  });
+
+  it('a report of the network while a "/CollectKey" is being retried sends it only once', async () => {
+    await open();
+    api.reply(
+      { networkError: true, after: 200 },
+      { networkError: true, after: 200 },
+      { body: envelope('200'), after: 10 },
+    );
+    expect(nfc.controls.present({ id: 'M2', text: 'm' })).toBe(true);
+    await flush(300);
+    expect(collects()).toHaveLength(2);
+    // the phone's monitor reports the network at every change, here twice mid-series
+    act(() => emitConnectivity(reachable));
+    act(() => emitConnectivity(reachable));
+    await flush(2000);
+    expect(collects()).toHaveLength(3);
+    expect(currentRoute()).toBe('KeyCollectionDone');
+  });
+
   it('"Try again" shows the overlay at once and repeats the pending call', async () => {
     nfc.controls.setSupported(false);
     await open();

@@ -205,19 +205,22 @@ export function useKeyCollectionScan() {
     onScanButtonPress();
   }
 
-  // For as long as the screen is open; "not known yet" counts as offline.
-  const { setView, tryAgain } = requests;
+  // For as long as the screen is open; "not known yet" counts as offline. A report never
+  // disturbs a "/CollectKey" under way: that series ends in an answer or in the notice itself.
+  const { setView, tryAgain, getView, isRunning } = requests;
   useEffect(
     () =>
       subscribeConnectivity((state) => {
         if (state.isInternetReachable === true) {
+          // only the offline notice waits for the network to come back
+          if (getView().isInternetAvailable) return;
           setView({ isInternetAvailable: true, isNoInternetLoading: false });
           tryAgain();
-        } else {
+        } else if (!isRunning()) {
           setView({ isInternetAvailable: false, isNoInternetLoading: false });
         }
       }),
-    [setView, tryAgain],
+    [setView, tryAgain, getView, isRunning],
   );
 
   return {

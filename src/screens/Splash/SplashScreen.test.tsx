@@ -180,6 +180,20 @@ describe('splash screen', () => {
     expect(api.requests[3]?.body).toEqual({});
   });
 
+  it('a report of the network during a sign-in neither sends another nor hides the notice', async () => {
+    api.otherwise({ networkError: true, after: 5 });
+    await showSplash();
+    await connect(reachable);
+    await flush(100);
+    expect(screen.getByTestId('offline.spinner')).toBeTruthy();
+    await connect(reachable);
+    await connect({ isConnected: true, isInternetReachable: false });
+    expect(screen.getByTestId('offline.spinner')).toBeTruthy();
+    await flush(900);
+    // attempts at 0, 250 and 750 ms: one paced series
+    expect(api.requests).toHaveLength(3);
+  });
+
   it('starts in airplane mode with the notice; the network coming back signs in without a press', async () => {
     api.reply({ body: envelope('200', { ResponsePacket: { StoreId: 1, StoreName: 'S' } }) });
     const view = await showSplash();

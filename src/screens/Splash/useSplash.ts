@@ -61,7 +61,7 @@ export function useSplash() {
       },
     },
   });
-  const { start, setView } = requests;
+  const { start, setView, isRunning } = requests;
 
   const checkForSelectedLanguage = useCallback(async () => {
     const saved = await getDataFromCache(asyncStorageKeys.languageSelected);
@@ -74,7 +74,9 @@ export function useSplash() {
     let open = true;
     let unsubscribe: (() => void) | undefined;
 
+    // One sign-in at a time: a report while one is under way leaves it, and the screen, alone.
     const signIn = () => {
+      if (isRunning()) return;
       setView({ isNoInternetLoading: false, isInternetAvailable: true });
       start('checkForAutoLoginAndThenMoveNext');
     };
@@ -91,7 +93,8 @@ export function useSplash() {
         void fetchConnectivity().then((now) => {
           if (!open) return;
           if (now.isConnected) signIn();
-          else setView({ isNoInternetLoading: false, isInternetAvailable: false });
+          else if (!isRunning())
+            setView({ isNoInternetLoading: false, isInternetAvailable: false });
         });
       });
       void checkForSelectedLanguage();
@@ -101,7 +104,7 @@ export function useSplash() {
       open = false;
       unsubscribe?.();
     };
-  }, [dispatch, start, setView, checkForSelectedLanguage]);
+  }, [dispatch, start, setView, isRunning, checkForSelectedLanguage]);
 
   return {
     isInternetAvailable: requests.isInternetAvailable,
