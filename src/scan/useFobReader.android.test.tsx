@@ -1,3 +1,4 @@
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { flush, press, reader, setUpReaderTests, showReader } from './readerTesting';
@@ -35,6 +36,30 @@ describe('useFobReader on Android', () => {
     await press('other.back');
     await present('04:09');
     expect(reader.tags).toHaveLength(1);
+  });
+
+  it('a scan started as the screen loses the focus does not listen under the next screen', async () => {
+    await showReader({ canAutoScan: false });
+    fireEvent.press(screen.getByTestId('reader.scan'));
+    fireEvent.press(screen.getByTestId('reader.other'));
+    await flush();
+    await present('04:05');
+    expect(reader.tags).toHaveLength(0);
+
+    await press('other.back');
+    await press('reader.scan');
+    await present('04:06');
+    expect(reader.tags.map((tag) => tag.id)).toEqual(['04:06']);
+  });
+
+  it('a scan asked for from under another screen does not listen', async () => {
+    await showReader({ canAutoScan: false });
+    const scan = screen.getByTestId('reader.scan');
+    await press('reader.other');
+    fireEvent.press(scan, undefined);
+    await flush();
+    await present('04:07');
+    expect(reader.tags).toHaveLength(0);
   });
 
   it('does not start listening by itself when automatic scans are off', async () => {

@@ -29,10 +29,12 @@
  *
  * When first shown it registers (Android) and asks for support. Once NFC is usable it runs
  * `checkForAutoScan` (Android always; iOS only when the state store's `scanButtonCount` is above
- * 5) and from then on stops listening on blur and, back in the foreground after NFC was found
- * switched off, registers again and re-runs the automatic scan. Each started scan adds one to the
- * stored scan count. When the screen closes the observer is withdrawn, the app-state and focus
- * subscriptions end and an open iOS request is cancelled; no callback runs afterwards.
+ * 5) and from then on, back in the foreground after NFC was found switched off, registers again
+ * and re-runs the automatic scan. Each started scan adds one to the stored scan count. Tags count
+ * only while the screen has the focus: it stops listening on blur, and a scan started as it loses
+ * the focus is not armed under the next screen. When the screen closes the observer is withdrawn,
+ * the app-state and focus subscriptions end and an open iOS request is cancelled; no callback
+ * runs afterwards.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -113,6 +115,7 @@ function askNfcSupported(): Promise<boolean | undefined> {
 /** The screen's focus events. */
 interface FocusEvents {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 const isAwayState = (state: AppStateStatus) => state === 'inactive' || state === 'background';
@@ -126,6 +129,8 @@ interface CoreState {
   isNFCEnabled: boolean;
   listenToTags: boolean;
   mounted: boolean;
+  /** Tags count only while the screen has the focus: never under the screen it opened. */
+  focused: boolean;
 }
 
 function createCore(initial: CoreState, scanButtonCount: () => number) {
@@ -134,7 +139,7 @@ function createCore(initial: CoreState, scanButtonCount: () => number) {
   // One observer for the screen's whole life, so the reader holds it once.
   const observer: NfcObserver = {
     onTagValueReceived: (tag) => {
-      if (state.mounted && state.listenToTags) state.options.onTagDiscovered(tag);
+      if (state.mounted && state.focused && state.listenToTags) state.options.onTagDiscovered(tag);
     },
   };
   let withdraw: (() => void) | null = null;
@@ -174,7 +179,7 @@ function createCore(initial: CoreState, scanButtonCount: () => number) {
     const result = await scanTagOnce(state.translate(scanPromptText));
     if (result.kind === 'tag') {
       endScan();
-      if (state.mounted) state.options.onTagDiscovered(result.tag);
+      if (state.mounted && state.focused) state.options.onTagDiscovered(result.tag);
       return;
     }
     if (
@@ -188,8 +193,12 @@ function createCore(initial: CoreState, scanButtonCount: () => number) {
     // any other failure (sheet closed, tag lost): staff press "Scan" again
   };
 
+  // A scan started as the screen loses the focus (a pop-up's button under the next screen, an
+  // answer arriving mid-check) must not leave it listening there.
+  const canScan = () => state.mounted && state.focused;
+
   const onScanButtonPress = () => {
-    if (!state.mounted || !state.available) return;
+    if (!canScan() || !state.available) return;
     if (platformCheck.isAndroid) {
       NfcService.isEnabled((enabled) => {
         if (!state.mounted) return;
@@ -200,18 +209,18 @@ function createCore(initial: CoreState, scanButtonCount: () => number) {
         }
         state.isNFCEnabled = true;
         NfcService.isSupported((supported) => {
-          if (!supported || !state.mounted) return;
+          if (!supported || !canScan()) return;
           void incrementScanCount().finally(() => {
-            if (state.mounted) state.listenToTags = true;
+            if (canScan()) state.listenToTags = true;
           });
         });
       });
       return;
     }
     NfcService.isSupported((supported) => {
-      if (!supported || !state.mounted) return;
+      if (!supported || !canScan()) return;
       void incrementScanCount().finally(() => {
-        if (state.mounted) void startScan();
+        if (canScan()) void startScan();
       });
     });
   };
@@ -224,17 +233,21 @@ function createCore(initial: CoreState, scanButtonCount: () => number) {
   /** The screen is shown: register, find out about NFC, subscribe. Returns the closing. */
   const open = (navigation: FocusEvents, onAvailability: (available: boolean) => void) => {
     state.mounted = true;
-    const subscriptions: (() => void)[] = [];
+    state.focused = navigation.isFocused();
+    const subscriptions: (() => void)[] = [
+      navigation.addListener('focus', () => {
+        state.focused = true;
+      }),
+      navigation.addListener('blur', () => {
+        state.focused = false;
+        state.listenToTags = false;
+      }),
+    ];
     let delay: ReturnType<typeof setTimeout> | undefined;
     let currentAppState: AppStateStatus = AppState.currentState;
 
     const moveOn = () => {
       checkForAutoScan();
-      subscriptions.push(
-        navigation.addListener('blur', () => {
-          state.listenToTags = false;
-        }),
-      );
       if (state.options.resumeOnFocus) {
         subscriptions.push(
           navigation.addListener('focus', () => {
@@ -318,6 +331,7 @@ export function useFobReader(options: FobReaderOptions): FobReader {
         isNFCEnabled: true,
         listenToTags: false,
         mounted: false,
+        focused: false,
       },
       () => appStore.getState().userReducer.scanButtonCount,
     ),
