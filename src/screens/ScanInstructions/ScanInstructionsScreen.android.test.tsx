@@ -327,6 +327,29 @@ describe('NFC switched off', () => {
 });
 
 describe('focus and closing', () => {
+  it.each([
+    ['choice', '650'],
+    ['error', '604'],
+  ] as const)(
+    'an accepted fob closes the %s pop-up left open; the done screen takes no fob',
+    async (popup, code) => {
+      await showScan(modes.dropOffWithFob);
+      await scanWith(refusal(code));
+      expect(popup === 'choice' ? choicePopup() : errorPopup()).toBeTruthy();
+      await scanWith(ok());
+      expect(lastVisit()?.name).toBe('DropOffDone');
+      // the scan screen stays in the stack under the done screen, hidden with its pop-ups
+      const left = (name: string) => screen.queryByTestId(name, { includeHiddenElements: true });
+      expect(left('popup.choice')).toBeNull();
+      expect(left('popup.error')).toBeNull();
+      expect(left('popup.top_button')).toBeNull();
+
+      expect(await presentFob(fob)).toBe(true);
+      await flush(100);
+      expect(sentRequests()).toHaveLength(2);
+    },
+  );
+
   it('stops listening behind the done screen and listens again when back', async () => {
     await showScan(modes.checkKey);
     await scanWith(ok());

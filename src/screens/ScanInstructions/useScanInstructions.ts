@@ -135,6 +135,9 @@ export function useScanInstructions() {
     handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
     if (isSuccessResponse(response)) {
       entry.clear({ focus: false });
+      // a refusal of an earlier fob must not stay drawn over the done screen
+      setShowErrorDialog(false);
+      setShowNormalHalveraModal(false);
       navigation.navigate('DropOffDone', {
         headerTitle,
         slotDetails: response.ResponsePacket,
