@@ -41,6 +41,18 @@ module.exports = {
       to: { path: '^src/(screens|state|api)/' },
     },
     {
+      name: 'request-series-runs-in-node',
+      comment:
+        'The fleet benchmark runs the request series as it is, in Node: its core may load no ' +
+        'module that needs the platform (types are free).',
+      severity: 'error',
+      from: { path: '^src/api/(requestSeries|cancelHandle|network|outcomeKinds)\\.ts$' },
+      to: {
+        pathNot: '^src/api/(cancelHandle|network|outcomeKinds)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'app-and-server-apart',
       comment: 'The app and the development store service share no code.',
       severity: 'error',
