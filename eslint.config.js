@@ -54,6 +54,11 @@ module.exports = defineConfig([
             'Property[key.name=/[cC]olor$/] > Literal, JSXAttribute[name.name=/[cC]olor$/] > Literal',
           message: 'Use a colour role from @/ui/colors (values live in src/ui/palette.ts).',
         },
+        {
+          selector:
+            'Property[key.name=/^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical)?$/] > Literal:matches([value=4], [value=8], [value=12], [value=16], [value=20], [value=24])',
+          message: 'Use the spacing scale from @/ui/spacing for the common distances.',
+        },
       ],
     },
   },

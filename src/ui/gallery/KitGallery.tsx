@@ -18,6 +18,7 @@ import { LanguageButton } from '../LanguageButton';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { SelectionMark } from '../SelectionMark';
 import { SeparatorLine } from '../SeparatorLine';
+import { spacing } from '../spacing';
 import { inputStyle, textStyle } from '../styles';
 import { VideoLoop } from '../VideoLoop';
 
@@ -223,8 +224,8 @@ export function KitGallery() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  content: { padding: 12 },
-  section: { marginBottom: 16 },
+  content: { padding: spacing.sm },
+  section: { marginBottom: spacing.md },
   sectionTitle: {
     fontFamily: 'Poppins-Bold',
     fontSize: 18,
@@ -232,9 +233,14 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
-  fullWidth: { width: 375, borderWidth: 1, borderColor: lineColors.ring, paddingBottom: 8 },
-  fieldColumn: { width: 375, alignItems: 'center', paddingBottom: 8 },
-  button: { width: 220, marginBottom: 4 },
+  fullWidth: {
+    width: 375,
+    borderWidth: 1,
+    borderColor: lineColors.ring,
+    paddingBottom: spacing.xs,
+  },
+  fieldColumn: { width: 375, alignItems: 'center', paddingBottom: spacing.xs },
+  button: { width: 220, marginBottom: spacing.xxs },
   row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   cell: {
     alignItems: 'center',
@@ -245,7 +251,7 @@ const styles = StyleSheet.create({
   },
   cellBody: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   darkBody: { backgroundColor: buttonColors.green, borderRadius: 6 },
-  caption: { fontSize: 10, color: textColors.lightBlack, marginTop: 4 },
+  caption: { fontSize: 10, color: textColors.lightBlack, marginTop: spacing.xxs },
   picture: { width: 110, height: 100 },
   video: { width: 160, height: 128 },
 });
