@@ -358,6 +358,64 @@ describe('request series', () => {
     expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(2);
   });
 
+  it('a series whose window an older timer closes still gets its three attempts', async () => {
+    const { series } = homeLike();
+    series.start('submitCollectionCode', '1');
+    await at(12_000);
+    // the collection's window closes the shared flag at 15 s, in the middle of this series
+    series.start('checkDropOffCode', '2');
+    await at(30_000);
+    const dropOff = api.requests.filter((request) => request.path === apis.checkDropOffCode);
+    expect(dropOff.map((request) => request.at)).toEqual([12_000, 17_000, 22_000]);
+    expect(series.getView()).toMatchObject({
+      isInternetAvailable: false,
+      callCode: callCodes.checkDropOffCode,
+    });
+  });
+
+  it('an HTTP 500 that comes after the screen closed reaches no handler', async () => {
+    api.reply({ status: 500, body: 'oops', after: 1000 });
+    const { series, collection } = homeLike();
+    series.start('submitCollectionCode', '1');
+    await at(0);
+    series.deactivate();
+    await at(2000);
+    expect(collection.onOtherFailure).not.toHaveBeenCalled();
+    expect(collection.onAnswer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])(
+    'with startResetsAllCounters %s, a start leaves the other call’s counter at %d',
+    async (resets, expected) => {
+      api.reply({ body: envelope('200') }, { body: envelope('200') });
+      const { series } = homeLike({ startResetsAllCounters: resets });
+      series.start('submitCollectionCode', '1');
+      await at(0);
+      series.start('checkDropOffCode', '2');
+      await at(0);
+      expect(series.getCounter('callCounterForSubmitCode')).toBe(expected);
+      expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(2);
+    },
+  );
+
+  it('"Try again" that ends in an HTTP 500 leaves nothing to repeat', async () => {
+    const { series, dropOff } = homeLike();
+    series.start('checkDropOffCode', '777111');
+    await at(15_000);
+    expect(series.getView().callCode).toBe(callCodes.checkDropOffCode);
+    api.reply({ status: 500, body: 'oops' });
+    series.tryAgain();
+    await at(0);
+    expect(dropOff.onOtherFailure).toHaveBeenCalledTimes(1);
+    expect(series.getView().callCode).toBeNull();
+    series.tryAgain();
+    await at(0);
+    expect(api.requests).toHaveLength(4);
+  });
+
   it('stops timers and requests when the screen closes, and reports nothing after', async () => {
     api.reply({ body: envelope('200'), after: 1000 });
     const { series, collection } = homeLike();
