@@ -2,9 +2,6 @@
 // `.android` / `.ios` file resolution are real in each. A test named `x.android.test.tsx` or
 // `x.ios.test.tsx` describes one platform and runs only in that platform's project.
 const shared = {
-  // The first test of a screen suite also pays for loading its modules; on a busy CI machine that
-  // alone can pass jest's 5 s default. Fake timers keep the tests' own timing independent of this.
-  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
@@ -28,6 +25,10 @@ const platforms = ['android', 'ios'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first test of a screen suite also pays for loading its modules; on a busy CI machine that
+  // alone can pass jest's 5 s default. Fake timers keep the tests' own timing independent of this.
+  // (A global option: inside a project jest ignores it.)
+  testTimeout: 20000,
   projects: platforms.map((platform) => ({
     ...shared,
     displayName: platform,
