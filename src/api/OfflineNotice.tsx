@@ -11,6 +11,7 @@ import { borderRadius, margins } from '@/ui/layout';
 import { LanguageButton } from '@/ui/LanguageButton';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import { apis } from './apis';
 
@@ -24,6 +25,7 @@ export interface OfflineNoticeProps {
   isLoading?: boolean;
 }
 
+// Below the top edge, before the status bar's inset is applied.
 const topInset = platformCheck.isAndroid ? 11 : hasNotch() ? 44 : 20;
 
 /** Takes the place of a whole screen when the store API cannot be reached. */
@@ -33,9 +35,19 @@ export function OfflineNotice({
   onLanguagePress,
   isLoading = false,
 }: OfflineNoticeProps) {
+  const safe = useSafeSpacing();
   return (
     <View style={styles.screen} testID="offline">
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: safe.top(topInset),
+            paddingBottom: safe.bottom(margins.bottomButtonMargin),
+          },
+        ]}
+        bounces={false}
+      >
         <View style={styles.topRow}>
           <LanguageButton language={language} onPress={onLanguagePress} testID="offline.language" />
           {platformCheck.isAndroid ? (
@@ -102,9 +114,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
   content: {
     flexGrow: 1,
-    paddingTop: topInset,
     paddingHorizontal: getElementWidth(17),
-    paddingBottom: margins.bottomButtonMargin,
   },
   topRow: {
     flexDirection: 'row',

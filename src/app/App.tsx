@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configError } from '@/config';
@@ -18,6 +19,18 @@ import { navigationRef } from './navigationRef';
 
 const KitGallery = requestedKitGallery();
 
+// A browser measures its insets after the first frame; until then there are none, rather than
+// no frame at all.
+const startMetrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+};
+
 export default function App() {
   // The stacks start at once: the splash screen needs no font and signs in meanwhile; the root
   // switch holds each stack back until the weights it draws are in.
@@ -31,16 +44,18 @@ export default function App() {
   if (configError) return <ConfigErrorScreen error={configError} />;
   if (KitGallery) return fonts.all ? <KitGallery /> : null;
   return (
-    <Provider store={store}>
-      <RootErrorBoundary>
-        <NavigationContainer ref={navigationRef}>
-          <View style={styles.fill}>
-            <AppRoot queryNfcSupport={NfcService.isSupported} fonts={fonts} />
-            <AlertHost />
-          </View>
-        </NavigationContainer>
-      </RootErrorBoundary>
-    </Provider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <Provider store={store}>
+        <RootErrorBoundary>
+          <NavigationContainer ref={navigationRef}>
+            <View style={styles.fill}>
+              <AppRoot queryNfcSupport={NfcService.isSupported} fonts={fonts} />
+              <AlertHost />
+            </View>
+          </NavigationContainer>
+        </RootErrorBoundary>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 

@@ -6,6 +6,7 @@ import { useAppSelector } from '@/state/hooks';
 import { authStateKeys } from '@/state/types';
 import { backgroundColors, surfaceColors } from '@/ui/colors';
 import type { FontReadiness } from '@/ui/fonts';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import { hideLaunchSplash } from './launchSplash';
 import { AuthStack, MainStack, NoNfcNotice, SplashStack } from './stacks';
@@ -37,6 +38,7 @@ interface AppRootProps {
 export function AppRoot({ queryNfcSupport, fonts = fontsIn }: AppRootProps) {
   const authState = useAppSelector((state) => state.authReducer.authState);
   const [isNFCSupported, setIsNFCSupported] = useState(true);
+  const { insets } = useSafeSpacing();
 
   useEffect(() => {
     StatusBar.setBarStyle('dark-content');
@@ -60,10 +62,25 @@ export function AppRoot({ queryNfcSupport, fonts = fontsIn }: AppRootProps) {
       {choice === 'splash' ? <SplashStack /> : null}
       {choice === 'auth' ? <AuthStack /> : null}
       {choice === 'main' ? <MainStack /> : null}
+      {platformCheck.isAndroid ? (
+        // Android draws edge to edge and ignores the bar's colour: the band behind it keeps it.
+        <View
+          pointerEvents="none"
+          testID="root.status_bar_band"
+          style={[styles.statusBarBand, { height: insets.top }]}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+  statusBarBand: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: surfaceColors.statusBarAndroid,
+  },
 });

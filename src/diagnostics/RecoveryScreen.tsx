@@ -6,6 +6,7 @@ import { backgroundColors } from '@/ui/colors';
 import { margins } from '@/ui/layout';
 import { getElementWidth } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 export interface RecoveryScreenProps {
   onRestart: () => void;
@@ -14,8 +15,9 @@ export interface RecoveryScreenProps {
 
 // In place of the whole app after an error it could not draw past.
 export function RecoveryScreen({ onRestart, onShare }: RecoveryScreenProps) {
+  const safe = useSafeSpacing();
   return (
-    <View style={styles.screen} testID="recovery">
+    <View style={[styles.screen, { paddingTop: safe.top(0) }]} testID="recovery">
       <View style={styles.body}>
         <AppText
           text="Something went wrong"
@@ -30,7 +32,10 @@ export function RecoveryScreen({ onRestart, onShare }: RecoveryScreenProps) {
           style={[styles.centred, styles.explanation]}
         />
       </View>
-      <View style={styles.bottom}>
+      <View
+        style={[styles.bottom, { paddingBottom: safe.bottom(margins.bottomButtonMargin) }]}
+        testID="recovery.buttons"
+      >
         <AppButton
           text="Share diagnostics"
           buttonCode={2}
@@ -54,6 +59,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: getElementWidth(40) },
   centred: { textAlign: 'center' },
   explanation: { marginTop: spacing.sm },
-  bottom: { alignItems: 'center', paddingBottom: margins.bottomButtonMargin },
+  bottom: { alignItems: 'center' },
   restart: { marginTop: spacing.sm },
 });

@@ -9,6 +9,7 @@ import { borderRadius } from '@/ui/layout';
 import { getElementWidth, getFontSize, getScreenWidth } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import { popupLayout } from './popupLayout';
 
@@ -38,6 +39,7 @@ export function PopupFrame({
   children,
 }: PopupFrameProps) {
   const translate = useTranslate();
+  const safe = useSafeSpacing();
   return (
     <Modal
       visible={visible}
@@ -49,7 +51,10 @@ export function PopupFrame({
       aria-labelledby={isWeb ? `${testID}.panel` : undefined}
     >
       <View style={styles.backdrop} testID={`${testID}.backdrop`} />
-      <View style={styles.container} testID={testID}>
+      <View
+        style={[styles.container, { paddingBottom: safe.bottom(popupLayout.containerBottom) }]}
+        testID={testID}
+      >
         <View
           style={[styles.panel, panelStyle]}
           nativeID={`${testID}.panel`}
@@ -63,7 +68,7 @@ export function PopupFrame({
         accessibilityRole="button"
         accessibilityLabel={topButtonLabel ? translate(topButtonLabel) : undefined}
         onPress={onTopButtonPress}
-        style={styles.topButton}
+        style={[styles.topButton, { top: safe.top(popupLayout.topButtonTop) }]}
       >
         {topButtonLabel ? (
           <AppText text={topButtonLabel} isSemiBold fontSize={getFontSize(14)} />
@@ -84,7 +89,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: popupLayout.containerTop,
-    paddingBottom: popupLayout.containerBottom,
   },
   panel: {
     width: panelWidth,
@@ -95,7 +99,6 @@ const styles = StyleSheet.create({
   },
   topButton: {
     position: 'absolute',
-    top: popupLayout.topButtonTop,
     // lined up with the panel's right edge
     right: Math.max(0, (getScreenWidth() - panelWidth) / 2),
     width: 72,

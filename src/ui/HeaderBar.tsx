@@ -8,6 +8,7 @@ import { buttonColors } from './colors';
 import { Icon, iconNames } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { borderRadius } from './layout';
+import { useSafeSpacing } from './safeArea';
 import { getElementWidth, getFontSize } from './scaling';
 import { useSelectedLanguage, useTranslate } from './translate';
 import { spacing } from './spacing';
@@ -40,6 +41,8 @@ const iconLabels: Record<string, string> = {
 };
 
 const notch = hasNotch();
+// Where the row starts below the top edge, before the status bar's inset is applied.
+const rowTop = platformCheck.isAndroid ? 0 : notch ? 44 : 20;
 
 export function HeaderBar({
   title = '',
@@ -57,6 +60,7 @@ export function HeaderBar({
 }: HeaderBarProps) {
   const language = useSelectedLanguage();
   const translate = useTranslate();
+  const safe = useSafeSpacing();
   const sideWidth = isRightIconSupport ? 100 : 60;
   const iconLabel = (name: string) => translate(iconLabels[name] ?? name);
 
@@ -126,7 +130,11 @@ export function HeaderBar({
   return (
     <View
       testID={testID}
-      style={[styles.row, platformCheck.isAndroid ? styles.android : styles.ios]}
+      style={[
+        styles.row,
+        platformCheck.isAndroid ? styles.android : styles.ios,
+        { marginTop: safe.top(rowTop) },
+      ]}
     >
       {left}
       <AppText
@@ -151,7 +159,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 17,
   },
   android: { height: 58, paddingTop: 11 },
-  ios: { height: 44, marginTop: notch ? 44 : 20 },
+  ios: { height: 44 },
   leftSlot: { alignItems: 'flex-start', justifyContent: 'center' },
   backSlot: { width: 90, marginLeft: -10 },
   rightSlot: { alignItems: 'flex-end', justifyContent: 'center' },

@@ -10,12 +10,14 @@ import { getElementHeight, getElementWidth, getFontSize, getScreenHeight } from 
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { VideoLoop } from '@/ui/VideoLoop';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { videos } from '@/videos';
 
 import { useDropOffDone } from './useDropOffDone';
 
 export function DropOffDoneScreen() {
   const done = useDropOffDone();
+  const safe = useSafeSpacing();
 
   return (
     <View style={styles.screen} testID="dropoff_done">
@@ -66,7 +68,7 @@ export function DropOffDoneScreen() {
         <SlotBadge testID="dropoff_done.slot" slotNumber={done.slotNumber} style={styles.badge} />
       </ScrollView>
 
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { marginBottom: safe.bottom(spacing.lg) }]}>
         <AppButton testID="dropoff_done.done" text="Done" onPress={done.onDonePress} />
         {done.showAnotherKey ? (
           <Pressable
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
   blockIos: { width: getElementWidth(240) },
   centred: { textAlign: 'center' },
   badge: { marginTop: spacing.sm, minWidth: 90, height: 90 },
-  bottom: { alignItems: 'center', marginBottom: spacing.lg },
+  bottom: { alignItems: 'center' },
   another: {
     marginTop: getElementHeight(16),
     paddingHorizontal: spacing.sm,

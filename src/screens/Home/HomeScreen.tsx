@@ -14,12 +14,14 @@ import { getElementWidth, getScreenWidth } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 import { textStyle } from '@/ui/styles';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import { ActionCard } from './ActionCard';
 import { useHome } from './useHome';
 
 export function HomeScreen() {
   const home = useHome();
+  const safe = useSafeSpacing();
 
   if (!home.isInternetAvailable) {
     return (
@@ -42,7 +44,10 @@ export function HomeScreen() {
         onRightIconPress={home.onSettingPress}
       />
       <SeparatorLine />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: safe.bottom(0) }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <ActionCard
           testID="home.key_drop_off"
           title="Key drop-off"

@@ -9,11 +9,13 @@ import { margins } from '@/ui/layout';
 import { getElementHeight, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import { useKeyCollectionDone } from './useKeyCollectionDone';
 
 export function KeyCollectionDoneScreen() {
   const done = useKeyCollectionDone();
+  const safe = useSafeSpacing();
   return (
     <View style={styles.screen} testID="collection_done">
       <HeaderBar
@@ -60,7 +62,7 @@ export function KeyCollectionDoneScreen() {
         testID="collection_done.done"
         text="Done"
         onPress={done.onDonePress}
-        style={styles.done}
+        style={{ marginBottom: safe.bottom(margins.bottomButtonMargin) }}
       />
     </View>
   );
@@ -82,5 +84,4 @@ const styles = StyleSheet.create({
   texts: { alignItems: 'center', paddingHorizontal: spacing.lg },
   handOver: { marginTop: spacing.sm, alignItems: 'center' },
   centred: { textAlign: 'center' },
-  done: { marginBottom: margins.bottomButtonMargin },
 });

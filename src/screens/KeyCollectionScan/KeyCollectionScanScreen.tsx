@@ -14,6 +14,7 @@ import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { VideoLoop } from '@/ui/VideoLoop';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { videos } from '@/videos';
 
 import { useKeyCollectionScan } from './useKeyCollectionScan';
@@ -79,6 +80,7 @@ interface NfcLayoutProps {
 }
 
 function NfcLayout({ slotNumber, isAndroid, onScanButtonPress }: NfcLayoutProps) {
+  const safe = useSafeSpacing();
   return (
     <View style={styles.nfc} testID="collection_scan.nfc">
       <View style={styles.band}>
@@ -130,7 +132,7 @@ function NfcLayout({ slotNumber, isAndroid, onScanButtonPress }: NfcLayoutProps)
           testID="collection_scan.scan"
           text="Scan"
           onPress={onScanButtonPress}
-          style={styles.scanButton}
+          style={{ marginBottom: safe.bottom(margins.bottomButtonMargin) }}
         />
       )}
     </View>
@@ -179,5 +181,4 @@ const styles = StyleSheet.create({
   word: { marginLeft: 6, textAlign: 'center' },
   centred: { textAlign: 'center' },
   hint: { marginTop: spacing.sm },
-  scanButton: { marginBottom: margins.bottomButtonMargin },
 });

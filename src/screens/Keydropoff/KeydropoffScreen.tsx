@@ -10,6 +10,7 @@ import { borderRadius } from '@/ui/layout';
 import { getElementHeight, getElementWidth } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import { useKeydropoff } from './useKeydropoff';
 
@@ -37,6 +38,7 @@ function ChoiceTile({ word, picture, pictureStyle, onPress, testID }: ChoiceTile
 
 export function KeydropoffScreen() {
   const screen = useKeydropoff();
+  const safe = useSafeSpacing();
 
   return (
     <View style={styles.screen} testID="dropoff_choice">
@@ -49,7 +51,7 @@ export function KeydropoffScreen() {
         onRightIconPress={screen.onHelpPress}
       />
       <SeparatorLine />
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingBottom: safe.bottom(spacing.lg) }]}>
         <AppText
           text="Is a Halvera fob already attached?"
           isSemiBold
@@ -80,7 +82,7 @@ export function KeydropoffScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  body: { flex: 1, paddingHorizontal: getElementWidth(17), paddingBottom: spacing.lg },
+  body: { flex: 1, paddingHorizontal: getElementWidth(17) },
   question: { textAlign: 'center', marginVertical: getElementHeight(24) },
   tiles: { flex: 1, justifyContent: 'space-between', rowGap: 16 },
   tile: {

@@ -7,12 +7,14 @@ import { iconNames } from '@/ui/Icon';
 import { SelectionMark } from '@/ui/SelectionMark';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import type { LanguageEntry } from './languageList';
 import { useLanguageChange } from './useLanguageChange';
 
 export function LanguageChangeScreen() {
   const { list, onLanguagePress, onBackPress } = useLanguageChange();
+  const safe = useSafeSpacing();
 
   const renderRow = ({ item }: { item: LanguageEntry }) => (
     <Pressable
@@ -51,6 +53,7 @@ export function LanguageChangeScreen() {
         data={list}
         keyExtractor={(item, index) => `${index}.${item.languageCode}`}
         renderItem={renderRow}
+        contentContainerStyle={{ paddingBottom: safe.bottom(0) }}
       />
     </View>
   );

@@ -21,6 +21,7 @@ import { refreshLanguageFile, refreshLanguageFileOnForeground } from '@/texts/re
 import { margins } from '@/ui/layout';
 import { getScreenHeight } from '@/ui/scaling';
 import { useTranslate } from '@/ui/translate';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import { isBigScreenHeight, loginButtonPlacement } from './loginButtonPlacement';
 
@@ -35,6 +36,7 @@ export function useLogin() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Navigation>();
   const translate = useTranslate();
+  const safe = useSafeSpacing();
 
   const [storeId, setStoreId] = useState('');
   const [password, setPassword] = useState('');
@@ -93,7 +95,7 @@ export function useLogin() {
       isAndroid: platformCheck.isAndroid,
       keyboardHeight,
       isBigScreen,
-      bottomButtonMargin: margins.bottomButtonMargin,
+      bottomButtonMargin: safe.bottom(margins.bottomButtonMargin),
     }),
     onStoreIdChange: setStoreId,
     onStoreIdSubmit: () => passwordRef.current?.focus(),

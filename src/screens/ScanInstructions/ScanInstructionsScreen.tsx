@@ -14,6 +14,7 @@ import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { VideoLoop } from '@/ui/VideoLoop';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { videos } from '@/videos';
 
 import { useScanInstructions } from './useScanInstructions';
@@ -70,6 +71,7 @@ export function ScanInstructionsScreen() {
 type Scan = ReturnType<typeof useScanInstructions>;
 
 function Body({ scan }: { scan: Scan }) {
+  const safe = useSafeSpacing();
   if (!scan.isNFCAvailable) {
     if (scan.shouldShowContinueScreen) {
       return (
@@ -88,7 +90,7 @@ function Body({ scan }: { scan: Scan }) {
             testID="scan.continue"
             text="Continue"
             onPress={scan.onContinueButtonPress}
-            style={styles.bottomButton}
+            style={[styles.bottomButton, { marginBottom: safe.bottom(margins.bottomButtonMargin) }]}
           />
         </>
       );
@@ -121,7 +123,7 @@ function Body({ scan }: { scan: Scan }) {
           testID="scan.scan_button"
           text="Scan"
           onPress={scan.onScanButtonPress}
-          style={styles.bottomButton}
+          style={[styles.bottomButton, { marginBottom: safe.bottom(margins.bottomButtonMargin) }]}
         />
       )}
     </>
@@ -230,5 +232,5 @@ const styles = StyleSheet.create({
   blankBefore: { marginLeft: blank },
   hint: { marginTop: spacing.sm, textAlign: 'center', maxWidth: getElementWidth(340) },
   hintNewFob: { lineHeight: 21.44 },
-  bottomButton: { marginBottom: margins.bottomButtonMargin, marginTop: spacing.sm },
+  bottomButton: { marginTop: spacing.sm },
 });

@@ -9,11 +9,13 @@ import { borderRadius, margins } from '@/ui/layout';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 import { useSetting } from './useSetting';
 
 export function SettingScreen() {
   const setting = useSetting();
+  const safe = useSafeSpacing();
 
   return (
     <View style={styles.screen} testID="settings">
@@ -106,7 +108,7 @@ export function SettingScreen() {
         <AppText text="Log out" isSemiBold color={errorText.red} />
       </Pressable>
 
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: safe.bottom(margins.bottomButtonMargin) }]}>
         <AppText
           text={setting.deviceLine}
           verbatim
@@ -160,6 +162,5 @@ const styles = StyleSheet.create({
   bottom: {
     flex: 1,
     justifyContent: 'flex-end',
-    paddingBottom: margins.bottomButtonMargin,
   },
 });

@@ -9,6 +9,7 @@ import { backgroundColors, buttonColorCodes, textColors } from '@/ui/colors';
 import { margins } from '@/ui/layout';
 import { getElementHeight, getElementWidth } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
+import { useSafeSpacing } from '@/ui/safeArea';
 
 export interface BlockingNoticeProps {
   title: string;
@@ -23,6 +24,7 @@ const callSupport = () => dial(apis.supportButton);
 
 /** A whole-screen notice that ends the store's work on this phone; its only way on is a call. */
 export function BlockingNotice({ title, message, picture, testID }: BlockingNoticeProps) {
+  const safe = useSafeSpacing();
   return (
     <View style={styles.screen} testID={testID}>
       <View style={styles.column}>
@@ -55,7 +57,7 @@ export function BlockingNotice({ title, message, picture, testID }: BlockingNoti
         buttonCode={buttonColorCodes.yellow}
         isBlackText
         onPress={callSupport}
-        style={styles.button}
+        style={{ marginBottom: safe.bottom(margins.bottomButtonMargin) }}
         testID="notice.call_support"
       />
     </View>
@@ -81,5 +83,4 @@ const styles = StyleSheet.create({
   },
   text: { textAlign: 'center' },
   message: { marginTop: spacing.sm },
-  button: { marginBottom: margins.bottomButtonMargin },
 });
