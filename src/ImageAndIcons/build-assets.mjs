@@ -2,8 +2,10 @@
 // Regenerates the shipped pictures and clips from their sources:
 //   svg/<name>.svg            -> <name>.png, <name>@2x.png, <name>@3x.png
 //   ../videos/scenes/<name>.mjs -> ../videos/<name>.mp4
+//   svg/splashIcon.svg        -> app/icon.png, app/adaptive-icon.png (the phone's launcher icons;
+//                                the native splash uses splashIcon@3x.png as it is)
 // Needs rsvg-convert and ffmpeg (Debian: apt-get install -y librsvg2-bin ffmpeg).
-// Usage: node src/ImageAndIcons/build-assets.mjs [--pictures] [--videos] [--check] [name...]
+// Usage: node src/ImageAndIcons/build-assets.mjs [--pictures] [--videos] [--app-icons] [--check] [name...]
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,8 +20,10 @@ const sceneDir = join(videoDir, 'scenes');
 const args = process.argv.slice(2);
 const flags = new Set(args.filter((a) => a.startsWith('--')));
 const names = args.filter((a) => !a.startsWith('--'));
-const doPictures = flags.has('--pictures') || !flags.has('--videos');
-const doVideos = flags.has('--videos') || !flags.has('--pictures');
+const onlySome = ['--pictures', '--videos', '--app-icons'].some((flag) => flags.has(flag));
+const doPictures = flags.has('--pictures') || !onlySome;
+const doVideos = flags.has('--videos') || !onlySome;
+const doAppIcons = flags.has('--app-icons') || !onlySome;
 const check = flags.has('--check');
 const wanted = (name) => names.length === 0 || names.includes(name);
 
@@ -87,6 +91,42 @@ try {
         deliver(out, target);
       }
       console.log(`picture ${name} ${width}x${height}`);
+    }
+  }
+
+  if (doAppIcons && wanted('app-icons')) {
+    requireTool('rsvg-convert', ['--version']);
+    const appDir = join(here, 'app');
+    execFileSync('mkdir', ['-p', appDir]);
+    const markFile = join(svgDir, 'splashIcon.svg');
+    const markSvg = readFileSync(markFile, 'utf8');
+    const mark = svgSize(markSvg, 'splashIcon.svg');
+    const markBody = markSvg.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+    const size = 1024;
+    // The mark centred on a square canvas, `markHeight` of its 1024 points high.
+    const canvas = (markHeight, background) => {
+      const scale = markHeight / mark.height;
+      const x = (size - mark.width * scale) / 2;
+      const y = (size - markHeight) / 2;
+      const fill = background
+        ? `<rect width="${size}" height="${size}" fill="${background}"/>`
+        : '';
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${fill}<g transform="translate(${x} ${y}) scale(${scale})">${markBody}</g></svg>`;
+    };
+    const icons = [
+      // the screen background behind the mark (prebuild drops the alpha channel for iOS)
+      { name: 'icon', svg: canvas(600, '#FCFCFA') },
+      // Android masks the adaptive foreground to a shape inside its middle two thirds
+      { name: 'adaptive-icon', svg: canvas(430, null) },
+    ];
+    for (const icon of icons) {
+      const svgFile = join(work, `${icon.name}.svg`);
+      writeFileSync(svgFile, icon.svg);
+      const target = join(appDir, `${icon.name}.png`);
+      const out = check ? join(work, `${icon.name}.png`) : target;
+      rasterise(svgFile, size, size, out);
+      deliver(out, target);
+      console.log(`app icon ${icon.name} ${size}x${size}`);
     }
   }
 
