@@ -114,6 +114,7 @@ function checkBundles() {
     root,
   );
   const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   for (const platform of ['android', 'ios']) {
     check('bundle', `${platform}: Hermes bytecode bundle`, () => {
       const dir = join(out, '_expo', 'static', 'js', platform);
@@ -125,6 +126,14 @@ function checkBundles() {
         detail: `${bundles[0]} starts ${head.toString('hex')}`,
       };
     });
+    check('bundle', `${platform}: carries no font files (they are built into the app)`, () =>
+      same(
+        (metadata.fileMetadata?.[platform]?.assets ?? [])
+          .map((asset) => asset.ext)
+          .filter((ext) => ['ttf', 'otf'].includes(ext)),
+        [],
+      ),
+    );
   }
 }
 
@@ -295,6 +304,159 @@ async function checkPrebuild() {
   check('entitlements', 'NFC reader session formats: TAG only', () =>
     same(entitlements['com.apple.developer.nfc.readersession.formats'], ['TAG']),
   );
+
+  checkArtwork(android, join(ios, iosApp), appConfig);
+  checkFonts(android, join(ios, iosApp), infoPlist);
+}
+
+// ---- icons and the native splash, made from the app's own artwork
+function checkArtwork(android, iosApp, appConfig) {
+  const template = join(work, 'template');
+  mkdirSync(template);
+  sh('tar', ['-xzf', templateTarball(), '-C', template], work, process.env);
+  const res = join(android, 'app', 'src', 'main', 'res');
+  const templateRes = join(template, 'package', 'android', 'app', 'src', 'main', 'res');
+  const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+  const colour = (name) => new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colors)?.[1];
+  const differsFromTemplate = (file, templateFile) =>
+    existsSync(file) && !readFileSync(file).equals(readFileSync(templateFile));
+
+  check('android icons', 'launcher icons made from the app artwork, not the template’s', () => {
+    const dir = join(res, 'mipmap-xxxhdpi');
+    const own = ['ic_launcher.webp', 'ic_launcher_round.webp'].filter((icon) =>
+      differsFromTemplate(join(dir, icon), join(templateRes, 'mipmap-xxxhdpi', icon)),
+    );
+    return seen(own, own.length === 2 && existsSync(join(dir, 'ic_launcher_foreground.webp')));
+  });
+  check('android icons', 'adaptive icon: the app foreground on its background colour', () => {
+    const xml = readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+    return seen(
+      colour('iconBackground'),
+      xml.includes('@mipmap/ic_launcher_foreground') &&
+        xml.includes('@color/iconBackground') &&
+        colour('iconBackground') === appConfig.android.adaptiveIcon.backgroundColor,
+    );
+  });
+  const splashPlugin = appConfig.plugins.find(
+    (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+  )[1];
+  check('android splash', 'the splash theme shows the app mark on the screen background', () => {
+    const styles = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
+    return seen(
+      colour('splashscreen_background'),
+      /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/.test(styles) &&
+        existsSync(join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png')) &&
+        colour('splashscreen_background') === splashPlugin.backgroundColor,
+    );
+  });
+  check('ios icons', 'App Store icon 1024 × 1024, opaque, from the app artwork', () => {
+    const dir = join(iosApp, 'Images.xcassets', 'AppIcon.appiconset');
+    const icon = readdirSync(dir).find((f) => f.endsWith('.png'));
+    const png = readFileSync(join(dir, icon));
+    const [width, height, colourType] = [png.readUInt32BE(16), png.readUInt32BE(20), png[25]];
+    const templateIcons = join(
+      template,
+      'package',
+      'ios',
+      'HelloWorld',
+      'Images.xcassets',
+      'AppIcon.appiconset',
+    );
+    const templateIcon = readdirSync(templateIcons).find((f) => f.endsWith('.png'));
+    const fromTemplate =
+      templateIcon && png.equals(readFileSync(join(templateIcons, templateIcon)));
+    // PNG colour type 2 is RGB: no alpha channel, which App Store uploads refuse
+    return seen(
+      { width, height, colourType },
+      width === 1024 && height === 1024 && colourType === 2 && !fromTemplate,
+    );
+  });
+  check('ios splash', 'the launch screen shows the app mark on the screen background', () => {
+    const storyboard = readFileSync(join(iosApp, 'SplashScreen.storyboard'), 'utf8');
+    const logo = join(iosApp, 'Images.xcassets', 'SplashScreenLogo.imageset');
+    return seen(
+      pngSize(join(logo, 'image@3x.png')),
+      storyboard.includes('image="SplashScreenLogo"') &&
+        pngSize(join(logo, 'image@3x.png')).width === 3 * splashPlugin.imageWidth,
+    );
+  });
+}
+
+function pngSize(file) {
+  const png = readFileSync(file);
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+/** The PostScript name (name ID 6) of a TrueType font: what iOS knows the font by. */
+function postScriptName(file) {
+  const font = readFileSync(file);
+  const tables = font.readUInt16BE(4);
+  for (let i = 0; i < tables; i += 1) {
+    const entry = 12 + 16 * i;
+    if (font.toString('latin1', entry, entry + 4) !== 'name') continue;
+    const table = font.readUInt32BE(entry + 8);
+    const count = font.readUInt16BE(table + 2);
+    const strings = table + font.readUInt16BE(table + 4);
+    for (let j = 0; j < count; j += 1) {
+      const record = table + 6 + 12 * j;
+      const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) =>
+        font.readUInt16BE(record + o),
+      );
+      if (nameId !== 6 || platform !== 3) continue;
+      const raw = font.subarray(strings + offset, strings + offset + length);
+      return Buffer.from(raw).swap16().toString('utf16le');
+    }
+  }
+  return undefined;
+}
+
+// ---- fonts built into the app under the family names the code asks for
+function checkFonts(android, iosApp, infoPlist) {
+  const families = [
+    ...readFileSync(join(root, 'src', 'ui', 'fonts.ts'), 'utf8').matchAll(/:\s*'(Poppins-\w+)'/g),
+  ].map((m) => m[1]);
+  const mainApplication = readdirSync(join(android, 'app', 'src', 'main', 'java'), {
+    recursive: true,
+  })
+    .map(String)
+    .find((f) => f.endsWith('MainApplication.kt'));
+  const registered = [
+    ...readFileSync(join(android, 'app', 'src', 'main', 'java', mainApplication), 'utf8').matchAll(
+      /addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g,
+    ),
+  ];
+  check('android fonts', `registers ${families.join(', ')} by the names the screens use`, () =>
+    same(registered.map((m) => m[1]).sort(), [...families].sort()),
+  );
+  check('android fonts', 'each family has its font resource and file', () => {
+    const fontDir = join(android, 'app', 'src', 'main', 'res', 'font');
+    const missing = registered.filter(([, , resource]) => {
+      const xml = join(fontDir, `${resource}.xml`);
+      if (!existsSync(xml)) return true;
+      const file = /app:font="@font\/(\w+)"/.exec(readFileSync(xml, 'utf8'))?.[1];
+      return !file || !existsSync(join(fontDir, `${file}.ttf`));
+    });
+    return same(
+      missing.map((m) => m[1]),
+      [],
+    );
+  });
+  check('ios fonts', 'UIAppFonts lists one file per family', () =>
+    seen(infoPlist.UIAppFonts, (infoPlist.UIAppFonts ?? []).length === families.length),
+  );
+  check('ios fonts', 'the files’ PostScript names are the families the screens use', () => {
+    const fontPlugin = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.plugins.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-font',
+    )[1];
+    const names = fontPlugin.ios.fonts.map((file) => postScriptName(join(root, file)));
+    const bundled = fontPlugin.ios.fonts.map((file) => file.split('/').pop());
+    return seen(
+      names,
+      JSON.stringify([...names].sort()) === JSON.stringify([...families].sort()) &&
+        JSON.stringify([...bundled].sort()) ===
+          JSON.stringify([...(infoPlist.UIAppFonts ?? [])].sort()),
+    );
+  });
 }
 
 /** The body of `inner { }` inside `outer { }` in a Gradle file. */
