@@ -3,6 +3,9 @@ import * as Font from 'expo-font';
 
 import { useAppFonts } from './fonts';
 
+// Loading at run time is the browser's way; phones have the weights built in.
+jest.mock('@/fonts', () => jest.requireActual('@/fonts/index.web'));
+
 type Load = { families: string[]; resolve: () => void; reject: (e: Error) => void };
 
 describe('useAppFonts', () => {
@@ -42,6 +45,12 @@ describe('useAppFonts', () => {
   it('loads nothing when every weight is in already (fonts built into the phone app)', () => {
     jest.spyOn(Font, 'isLoaded').mockReturnValue(true);
     const { result } = renderHook(() => useAppFonts());
+    expect(result.current).toEqual({ firstScreen: true, all: true });
+    expect(loads).toEqual([]);
+  });
+
+  it('on a phone loads nothing: the weights are built into the app', () => {
+    const { result } = renderHook(() => useAppFonts(true));
     expect(result.current).toEqual({ firstScreen: true, all: true });
     expect(loads).toEqual([]);
   });

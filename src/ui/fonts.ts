@@ -1,7 +1,7 @@
-import { isLoaded, loadAsync } from 'expo-font';
+import { isLoaded, loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { fontFiles } from '@/fonts';
+import { fontFiles, fontsAreBuiltIn } from '@/fonts';
 
 export const fontFamilies = {
   regular: 'Poppins-Regular',
@@ -25,19 +25,24 @@ export interface FontReadiness {
   all: boolean;
 }
 
-const pick = (families: readonly FontFamily[]) =>
-  Object.fromEntries(families.map((family) => [family, fontFiles[family]]));
+const pick = (families: readonly FontFamily[]): Record<string, FontSource> =>
+  Object.fromEntries(
+    families.flatMap((family) => {
+      const file = fontFiles[family];
+      return file === undefined ? [] : [[family, file]];
+    }),
+  );
 
 const later = Object.values(fontFamilies).filter((f) => !firstScreenFamilies.includes(f));
 const allLoaded = (families: readonly FontFamily[]) => families.every((f) => isLoaded(f));
 
 /**
  * Loads the first screen's weights, then the rest, so the first screen waits for no font it
- * does not draw. A failed load counts as loaded: the app then draws with the system font.
+ * does not draw (a browser; phones have them built in). A failed load counts as loaded: the app then draws with the system font.
  */
-export function useAppFonts(): FontReadiness {
+export function useAppFonts(builtIn: boolean = fontsAreBuiltIn): FontReadiness {
   const [ready, setReady] = useState<FontReadiness>(() => {
-    const all = allLoaded(Object.values(fontFamilies));
+    const all = builtIn || allLoaded(Object.values(fontFamilies));
     return { firstScreen: all || allLoaded(firstScreenFamilies), all };
   });
   useEffect(() => {
