@@ -119,19 +119,32 @@ describe('settings', () => {
     expect(config.reachabilityUrl).toBe(expected);
   });
 
+  const beside = 'points at this machine while the store API does not';
+  const notWeb = 'is not a valid http(s) URL';
   it.each([
-    ['https://api.example.com/API/StoreApi', 'http://127.0.0.1:8080/health', true],
-    ['https://api.example.com/API/StoreApi', 'http://localhost/health', true],
-    ['https://api.example.com/API/StoreApi', 'not a url', true],
-    ['https://api.example.com/API/StoreApi', 'ftp://api.example.com/health', true],
-    ['http://127.0.0.1:8080/API/StoreApi', 'http://localhost:8080/health', false],
-    ['http://127.0.0.1:8080/API/StoreApi', 'https://probe.example.com/', false],
-  ])('store API %s beside reachability %s refused: %s', (api, probe, refused) => {
+    ['https://api.example.com/API/StoreApi', 'http://127.0.0.1:8080/health', beside],
+    ['https://api.example.com/API/StoreApi', 'http://localhost/health', beside],
+    ['https://api.example.com/API/StoreApi', 'not a url', notWeb],
+    ['https://api.example.com/API/StoreApi', 'ftp://api.example.com/health', notWeb],
+    ['https://api.example.com/API/StoreApi', 'xhttps://api.example.com/health', notWeb],
+    ['https://api.example.com/API/StoreApi', 'http://probe.example.com/', null],
+    ['http://127.0.0.1:8080/API/StoreApi', 'http://localhost:8080/health', null],
+    ['http://127.0.0.1:8080/API/StoreApi', 'https://probe.example.com/', null],
+  ])('store API %s beside reachability %s refused: %s', (api, probe, reason) => {
     const { error } = parseSettings({
       EXPO_PUBLIC_STORE_API_URL: api,
       EXPO_PUBLIC_REACHABILITY_URL: probe,
     });
-    expect(error?.setting ?? null).toBe(refused ? 'EXPO_PUBLIC_REACHABILITY_URL' : null);
+    expect(error).toEqual(
+      reason === null ? null : { setting: 'EXPO_PUBLIC_REACHABILITY_URL', reason },
+    );
+  });
+
+  it.each([
+    ['a store API address that cannot be read', 'not a url'],
+    ['a store API address without an origin', 'file:///API/StoreApi'],
+  ])('probes nothing beside %s', (_what, api) => {
+    expect(parseSettings({ EXPO_PUBLIC_STORE_API_URL: api }).config.reachabilityUrl).toBe('');
   });
 
   it('takes the update hosts from the setting, or the store API host', () => {

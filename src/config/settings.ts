@@ -54,6 +54,7 @@ export function isLoopbackHost(hostname: string): boolean {
 function parsedUrl(url: string): URL | undefined {
   try {
     return new URL(url);
+    // Stryker disable next-line BlockStatement: an emptied catch gives undefined all the same
   } catch {
     return undefined;
   }
@@ -68,11 +69,13 @@ export const reachabilityPath = '/health';
 // offline for ever (or online while the service is out of reach).
 function checkReachabilityBeside(storeApiUrl: string, reachabilityUrl: string): ConfigError | null {
   const probe = parsedUrl(reachabilityUrl);
-  if (!probe || !/^https?:$/.test(probe.protocol)) {
+  if (!probe || (probe.protocol !== 'http:' && probe.protocol !== 'https:')) {
     return { setting: 'EXPO_PUBLIC_REACHABILITY_URL', reason: 'is not a valid http(s) URL' };
   }
   const api = parsedUrl(storeApiUrl);
-  if (api && isLoopbackHost(probe.hostname) && !isLoopbackHost(api.hostname)) {
+  // Stryker disable next-line ConditionalExpression: asked only once the store API address has passed
+  if (!api) return null;
+  if (isLoopbackHost(probe.hostname) && !isLoopbackHost(api.hostname)) {
     return {
       setting: 'EXPO_PUBLIC_REACHABILITY_URL',
       reason: 'points at this machine while the store API does not',
