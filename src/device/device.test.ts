@@ -155,7 +155,10 @@ describe('isIphone7', () => {
     ['iPhone 7 Plus', 'iPhone9,2', true],
     ['iPhone 7 Plus', 'iPhone9,4', true],
     // a name the device information does not know yet: the identifier decides
+    ['unknown', 'iPhone9,1', true],
+    ['unknown', 'iPhone9,2', true],
     ['unknown', 'iPhone9,3', true],
+    ['unknown', ' iPhone9,4 ', true],
     ['iphone  7 plus ', '', true],
     ['iPhone 17', 'iPhone18,3', false],
     ['iPhone 17 Pro', 'iPhone18,1', false],
@@ -183,6 +186,14 @@ describe('isIphone7', () => {
     jest.spyOn(nativeDevice, 'getDeviceId').mockImplementation(() => {
       throw new Error('no device info');
     });
+    expect(load('ios').isIphone7()).toBe(false);
+  });
+
+  it('reads an answer that is not text as no answer', () => {
+    jest.spyOn(nativeDevice, 'getModel').mockReturnValue(undefined as unknown as string);
+    jest.spyOn(nativeDevice, 'getDeviceId').mockReturnValue('iPhone9,1');
+    expect(load('ios').isIphone7()).toBe(true);
+    jest.spyOn(nativeDevice, 'getDeviceId').mockReturnValue(7 as unknown as string);
     expect(load('ios').isIphone7()).toBe(false);
   });
 });

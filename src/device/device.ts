@@ -70,6 +70,7 @@ export function isIphone7Model(modelName: string, hardwareId: string): boolean {
 
 export function isIphone7(): boolean {
   if (platformCheck.isAndroid) return false;
+  // Stryker disable StringLiteral: no text in place of an unreadable answer is an iPhone 7 name
   const read = (query: () => string): string => {
     try {
       const value = query();
@@ -78,6 +79,7 @@ export function isIphone7(): boolean {
       return '';
     }
   };
+  // Stryker restore StringLiteral
   return isIphone7Model(read(nativeDevice.getModel), read(nativeDevice.getDeviceId));
 }
 
