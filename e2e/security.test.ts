@@ -556,15 +556,15 @@ describe('the development store service over HTTP', () => {
     assert.equal(await snapshot(ctx.service), before);
   });
 
-  test('five failed sign-ins stop the sixth, whatever the case of the name or the phone', async (ctx) => {
+  test('five failed sign-ins stop that phone’s sixth, whatever the case of the name, and no other phone', async (ctx) => {
     const name = `lon${demo.store.id}`;
     for (let i = 0; i < 5; i += 1)
       assert.equal(await login(ctx.service, name, `wrong-${i}`), '601');
     assert.equal(await login(ctx.service, name, demo.store.password), '429');
     assert.equal(await login(ctx.service, name.toUpperCase(), demo.store.password), '429');
-    assert.equal(await login(ctx.service, name, demo.store.password, 'another-phone'), '429');
-    const devices = (await ctx.service.state()).devices;
-    assert.deepEqual(devices, []);
+    assert.deepEqual((await ctx.service.state()).devices, []);
+    // staff on another phone are not locked out by someone else's guesses
+    assert.equal(await login(ctx.service, name, demo.store.password, 'another-phone'), '200');
   });
 
   test('guesses sent side by side are throttled like guesses one after another', async (ctx) => {

@@ -8,8 +8,16 @@ import {
   success,
   unauthorizedDeviceMessage,
 } from './envelope';
-import { burnPasswordCheck, newToken, tokenDigest, verifyPassword } from './passwords';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  needsRehash,
+  newToken,
+  tokenDigest,
+  verifyPassword,
+} from './passwords';
 import type { StoreClock } from './clock';
+import { type LoginThrottle, SignInGate } from './signInGate';
 import type { AppHeaders } from './validation';
 
 export interface StoreRow {
@@ -33,7 +41,11 @@ export interface DeviceRow {
   unique_id: string;
   status: 'authorized' | 'revoked';
   signed_in: number;
+  enrolled_at: string;
   last_seen_at: string | null;
+  code_refusals: number;
+  code_refusals_since: string | null;
+  code_checks_paused_until: string | null;
 }
 
 interface KeyRow {
@@ -67,12 +79,25 @@ interface SlotRow {
   number: string;
 }
 
-export interface LoginThrottle {
-  maxFailures: number;
+export interface CodeThrottle {
+  /** Refused code or fob checks in a row, within the window, before a phone must pause. */
+  maxRefusals: number;
   windowMs: number;
+  pauseMs: number;
 }
 
-export const defaultLoginThrottle: LoginThrottle = { maxFailures: 5, windowMs: 10 * 60_000 };
+export const defaultCodeThrottle: CodeThrottle = {
+  maxRefusals: 20,
+  windowMs: 10 * 60_000,
+  pauseMs: 10 * 60_000,
+};
+
+export interface BackOfficeLog {
+  warn(details: Record<string, unknown>, message: string): void;
+}
+
+const day = 24 * 60 * 60_000;
+export const defaultSignInLapseMs = 30 * day;
 
 export interface SignedIn {
   store: StoreRow;
@@ -97,48 +122,60 @@ export class BackOffice {
       minAppVersion: () => string;
       appUrl: () => string;
       throttle: LoginThrottle;
+      codeThrottle: CodeThrottle;
+      /** A phone's sign-in lapses after this long without a call. */
+      signInLapseMs: number;
+      log: BackOfficeLog;
     },
-  ) {}
+  ) {
+    this.gate = new SignInGate(db, clock, options.throttle);
+  }
+
+  private readonly gate: SignInGate;
 
   // ---- version check -------------------------------------------------------
 
-  versionInfo(headers: AppHeaders): AdditionalInfo | undefined {
+  /** `isExternalUser` is the store's flag only when the answer speaks for an authorised phone. */
+  versionInfo(headers: AppHeaders, isExternalUser = false): AdditionalInfo | undefined {
     if (headers.isUpdateSkip) return undefined;
-    const store = this.storeById(headers.currentStoreId);
     const outdated = compareVersions(headers.appVersion, this.options.minAppVersion()) < 0;
     return {
       ResponseCode: outdated ? rc.outdatedApp : rc.ok,
       AppURL: outdated ? this.options.appUrl() : '',
-      IsExternalUser: store ? store.is_external === 1 : false,
+      IsExternalUser: isExternalUser,
     };
   }
 
   // ---- sign-in ---------------------------------------------------------------
 
-  /** The phone is known from the headers alone: CurrentStoreId and UniqueId. */
+  /**
+   * The phone is known from the headers alone: CurrentStoreId and UniqueId. Whatever is missing
+   * (the store, the phone, its sign-in), the answer is the same and names no store flag, so the
+   * answers cannot be used to list the stores.
+   */
   authorize(headers: AppHeaders): SignedIn | Outcome {
+    const signedOut = refusal(rc.loggedOut, 'This phone is signed out. Please log in again.');
     const store = this.storeById(headers.currentStoreId);
-    if (!store) return refusal(rc.loggedOut, 'The store is signed out. Please log in again.');
-    const smart = store.is_smart === 1;
-    const device = this.deviceOf(store.id, headers.uniqueId);
-    if (!device) {
-      return refusal(rc.loggedOut, 'This phone is signed out. Please log in again.', [], smart);
+    const device = store ? this.deviceOf(store.id, headers.uniqueId) : undefined;
+    if (!store || !device) return signedOut;
+    if (device.status === 'revoked')
+      return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage);
+    if (device.signed_in !== 1) return signedOut;
+    const now = this.clock.now();
+    const lastSeen = new Date(device.last_seen_at ?? device.enrolled_at).getTime();
+    if (now.getTime() - lastSeen > this.options.signInLapseMs) {
+      this.db
+        .prepare('UPDATE devices SET signed_in = 0, token_hash = NULL WHERE id = ?')
+        .run(device.id);
+      return signedOut;
     }
-    if (device.status === 'revoked') {
-      return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage, [], smart);
-    }
-    if (device.signed_in !== 1) {
-      return refusal(rc.loggedOut, 'This phone is signed out. Please log in again.', [], smart);
-    }
-    if (store.is_active !== 1) {
-      return refusal(rc.loggedOut, 'This store is not active.', [], smart);
-    }
+    if (store.is_active !== 1) return refusal(rc.loggedOut, 'This store is not active.');
     this.db
       .prepare(
         `UPDATE devices SET last_seen_at = ?, device_type = ?, os_type = ?, app_version = ?
          WHERE id = ?`,
       )
-      .run(this.clock.isoNow(), headers.deviceType, headers.osType, headers.appVersion, device.id);
+      .run(now.toISOString(), headers.deviceType, headers.osType, headers.appVersion, device.id);
     return { store, device, headers };
   }
 
@@ -146,76 +183,130 @@ export class BackOffice {
     return this.db.transaction(() => {
       const signedIn = this.authorize(headers);
       if (!('store' in signedIn)) return signedIn;
-      return success(
-        'Signed in',
-        this.issueRecord(signedIn.store, signedIn.device.id),
-        signedIn.store.is_smart === 1,
+      return speaksFor(
+        signedIn.store,
+        success(
+          'Signed in',
+          this.issueRecord(signedIn.store, signedIn.device.id),
+          signedIn.store.is_smart === 1,
+        ),
       );
     })();
   }
 
+  /**
+   * A revoked phone is told so before any password is looked at, and an inactive store answers
+   * like an unknown one: neither says whether the password was right.
+   */
   async passwordLogin(headers: AppHeaders, loginName: string, password: string): Promise<Outcome> {
     const name = loginName.toLowerCase();
-    const since = new Date(
-      this.clock.now().getTime() - this.options.throttle.windowMs,
-    ).toISOString();
-    const failures = (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE login_name = ? AND at > ?')
-        .get(name, since) as { n: number }
-    ).n;
-    if (failures >= this.options.throttle.maxFailures) {
-      return refusal(rc.tooManyAttempts, 'Too many failed attempts. Please wait a few minutes.');
-    }
+    const { uniqueId } = headers;
+    const wrong = refusal(rc.wrongLogin, 'Invalid Store ID or password');
+    const found = this.storeByLoginName(name);
+    const known = found ? this.deviceOf(found.id, uniqueId) : undefined;
+    if (known?.status === 'revoked')
+      return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage);
 
-    // The attempt counts as a failure until its password proves right: the check below waits for
-    // the hash, and guesses sent side by side would otherwise all pass the count above.
-    this.db
-      .prepare('INSERT INTO login_failures (login_name, at) VALUES (?, ?)')
-      .run(name, this.clock.isoNow());
-
-    const store = this.db.prepare('SELECT * FROM stores WHERE login_name = ?').get(name) as
-      StoreRow | undefined;
-    let valid = false;
-    if (store && password !== '') {
-      valid = await verifyPassword(password, store.password_hash);
-    } else {
-      await burnPasswordCheck(password);
-    }
-
-    return this.db.transaction((): Outcome => {
-      const now = this.clock.isoNow();
-      if (!store || !valid) {
-        this.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
-        return refusal(rc.wrongLogin, 'Invalid Store ID or password');
+    return this.gate.run(name, uniqueId, known !== undefined, async (answer) => {
+      if (answer === 'wait') {
+        return refusal(rc.tooManyAttempts, 'Too many failed attempts. Please wait a few minutes.');
       }
-      this.db.prepare('DELETE FROM login_failures WHERE login_name = ?').run(name);
-      const smart = store.is_smart === 1;
-      if (store.is_active !== 1)
-        return refusal(rc.loggedOut, 'This store is not active.', [], smart);
-      let device = this.deviceOf(store.id, headers.uniqueId);
-      if (device?.status === 'revoked') {
-        return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage, [], smart);
-      }
-      if (!device) {
-        const result = this.db
+      const hash = found && found.is_active === 1 && password !== '' ? found.password_hash : null;
+      const valid = hash !== null && (await verifyPassword(password, hash));
+      if (hash === null) await burnPasswordCheck(password);
+      const rehashed = valid && needsRehash(hash) ? await hashPassword(password) : null;
+
+      return this.db.transaction((): Outcome => {
+        // The store may have changed while the password was checked: decide on what is there now.
+        const store = found ? this.storeById(found.id) : undefined;
+        if (!valid || !store || store.is_active !== 1) {
+          this.gate.recordFailure(name, uniqueId);
+          return wrong;
+        }
+        let device = this.deviceOf(store.id, uniqueId);
+        if (device?.status === 'revoked') {
+          return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage);
+        }
+        this.gate.clearPhone(name, uniqueId);
+        if (rehashed !== null && store.password_hash === hash) {
+          this.db
+            .prepare('UPDATE stores SET password_hash = ? WHERE id = ?')
+            .run(rehashed, store.id);
+        }
+        const now = this.clock.isoNow();
+        if (!device) {
+          const result = this.db
+            .prepare(
+              `INSERT INTO devices (device_id, store_id, unique_id, status, signed_in, enrolled_at)
+               VALUES (?, ?, ?, 'authorized', 1, ?)`,
+            )
+            .run(this.nextDeviceId(store.id), store.id, uniqueId, now);
+          device = this.db
+            .prepare('SELECT * FROM devices WHERE id = ?')
+            .get(result.lastInsertRowid) as DeviceRow;
+        }
+        this.db
           .prepare(
-            `INSERT INTO devices (device_id, store_id, unique_id, status, signed_in, enrolled_at)
-             VALUES (?, ?, ?, 'authorized', 1, ?)`,
+            `UPDATE devices SET signed_in = 1, last_seen_at = ?, device_type = ?, os_type = ?,
+               app_version = ? WHERE id = ?`,
           )
-          .run(this.nextDeviceId(store.id), store.id, headers.uniqueId, now);
-        device = this.db
-          .prepare('SELECT * FROM devices WHERE id = ?')
-          .get(result.lastInsertRowid) as DeviceRow;
+          .run(now, headers.deviceType, headers.osType, headers.appVersion, device.id);
+        return speaksFor(
+          store,
+          success('Signed in', this.issueRecord(store, device.id), store.is_smart === 1),
+        );
+      })();
+    });
+  }
+
+  // ---- refused code checks -----------------------------------------------------
+
+  /** Code and fob checks of a phone that keeps being refused pause for a while. */
+  guessesPaused(ctx: SignedIn): Outcome | undefined {
+    const until = ctx.device.code_checks_paused_until;
+    if (until === null || this.clock.now() >= new Date(until)) return undefined;
+    return refusal(
+      rc.tooManyAttempts,
+      'Too many refused codes. Please wait a few minutes.',
+      [],
+      ctx.store.is_smart === 1,
+    );
+  }
+
+  countGuess(ctx: SignedIn, outcome: Outcome): void {
+    const { device } = ctx;
+    if (outcome.code === rc.ok) {
+      if (device.code_refusals !== 0) {
+        this.db
+          .prepare('UPDATE devices SET code_refusals = 0, code_refusals_since = NULL WHERE id = ?')
+          .run(device.id);
       }
+      return;
+    }
+    const { maxRefusals, windowMs, pauseMs } = this.options.codeThrottle;
+    const now = this.clock.now();
+    const fresh =
+      device.code_refusals_since === null ||
+      now.getTime() - new Date(device.code_refusals_since).getTime() > windowMs;
+    const refusals = fresh ? 1 : device.code_refusals + 1;
+    const since = fresh ? now.toISOString() : device.code_refusals_since;
+    if (refusals >= maxRefusals) {
+      const until = new Date(now.getTime() + pauseMs).toISOString();
       this.db
         .prepare(
-          `UPDATE devices SET signed_in = 1, last_seen_at = ?, device_type = ?, os_type = ?,
-             app_version = ? WHERE id = ?`,
+          `UPDATE devices SET code_refusals = 0, code_refusals_since = NULL,
+             code_checks_paused_until = ? WHERE id = ?`,
         )
-        .run(now, headers.deviceType, headers.osType, headers.appVersion, device.id);
-      return success('Signed in', this.issueRecord(store, device.id), smart);
-    })();
+        .run(until, device.id);
+      this.options.log.warn(
+        { deviceId: device.device_id, storeId: ctx.store.id, refusals, pausedUntil: until },
+        'code checks of a phone paused after refused codes in a row',
+      );
+      return;
+    }
+    this.db
+      .prepare('UPDATE devices SET code_refusals = ?, code_refusals_since = ? WHERE id = ?')
+      .run(refusals, since, device.id);
   }
 
   // ---- code checks -----------------------------------------------------------
@@ -328,12 +419,7 @@ export class BackOffice {
     if (key.state !== 'expected') {
       return refusal(rc.duplicateDrop, 'This key has already been dropped off', [], smart);
     }
-    const booking = this.db
-      .prepare(
-        "SELECT code FROM codes WHERE key_id = ? AND kind = 'dropoff' AND used_at IS NULL LIMIT 1",
-      )
-      .get(key.id);
-    if (!booking) {
+    if (!this.openCode(key.id, 'dropoff')) {
       return refusal(rc.dropOffCodeInvalid, 'There is no open drop-off for this key', [], smart);
     }
     const fob = this.findFob(presented);
@@ -377,12 +463,9 @@ export class BackOffice {
     if (key.state !== 'in_slot' || key.slot_id === null) {
       return support('This key has not been dropped off yet');
     }
-    const open = this.db
-      .prepare(
-        "SELECT code FROM codes WHERE key_id = ? AND kind = 'collection' AND used_at IS NULL LIMIT 1",
-      )
-      .get(key.id);
-    if (!open) return support('There is no open collection for this key');
+    if (!this.openCode(key.id, 'collection')) {
+      return support('There is no open collection for this key');
+    }
     if (key.on_hold === 1) return support('This key is on hold');
     const slotNumber = this.slotById(key.slot_id)?.number ?? '';
     const fob = this.findFob(presented);
@@ -488,6 +571,24 @@ export class BackOffice {
     return this.db.prepare('SELECT * FROM key_sets WHERE id = ?').get(id) as KeyRow | undefined;
   }
 
+  /** A code of the key that is unused and inside its validity window now. */
+  private openCode(keyId: number, kind: 'collection' | 'dropoff'): boolean {
+    const now = this.clock.isoNow();
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM codes WHERE key_id = ? AND kind = ? AND used_at IS NULL
+             AND valid_from <= ? AND valid_until >= ? LIMIT 1`,
+        )
+        .get(keyId, kind, now, now) !== undefined
+    );
+  }
+
+  private storeByLoginName(name: string): StoreRow | undefined {
+    return this.db.prepare('SELECT * FROM stores WHERE login_name = ?').get(name) as
+      StoreRow | undefined;
+  }
+
   private codeRow(code: string): CodeRow | undefined {
     return this.db.prepare('SELECT * FROM codes WHERE code = ?').get(code) as CodeRow | undefined;
   }
@@ -580,6 +681,10 @@ export class BackOffice {
         detail,
       );
   }
+}
+
+export function speaksFor(store: StoreRow, outcome: Outcome): Outcome {
+  return { ...outcome, isExternalUser: store.is_external === 1 };
 }
 
 export function currentMinVersion(db: Db, fallback: string): string {

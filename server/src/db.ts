@@ -88,6 +88,14 @@ const migrations: string[] = [
   );
   CREATE INDEX key_events_by_key ON key_events (key_id, id);
   `,
+  // Failed sign-ins are counted per phone as well as per store; refused code checks per phone.
+  `
+  ALTER TABLE login_failures ADD COLUMN unique_id TEXT NOT NULL DEFAULT '';
+  CREATE INDEX login_failures_by_phone ON login_failures (login_name, unique_id, at);
+  ALTER TABLE devices ADD COLUMN code_refusals INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE devices ADD COLUMN code_refusals_since TEXT;
+  ALTER TABLE devices ADD COLUMN code_checks_paused_until TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

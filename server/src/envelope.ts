@@ -49,8 +49,9 @@ export interface Outcome {
   message: string;
   packet?: Record<string, unknown>;
   errors?: (string | number)[];
-  /** The store the answer speaks for, when one is known. */
+  /** The flags of the store the answer speaks for, when the phone is authorised there. */
   isSmartStore?: boolean;
+  isExternalUser?: boolean;
 }
 
 export const success = (

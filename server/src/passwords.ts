@@ -1,50 +1,91 @@
 import crypto from 'node:crypto';
 
-const params = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
+// OWASP's current minimum for scrypt. Stored hashes carry their own cost, so hashes made with
+// an older cost still verify and are replaced at the next successful sign-in.
+export const hashCost = { N: 2 ** 17, r: 8, p: 1 } as const;
+const keyLength = 32;
 
-function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+interface Cost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+// scrypt needs 128 × N × r bytes; Node's default ceiling (32 MiB) is below the current cost.
+const maxmemFor = (cost: Cost) => 128 * cost.N * cost.r + 16 * 1024 * 1024;
+
+function scrypt(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(
-      password,
-      salt,
-      params.keyLength,
-      { N: params.N, r: params.r, p: params.p },
-      (err, key) => (err ? reject(err) : resolve(key)),
+    crypto.scrypt(password, salt, keyLength, { ...cost, maxmem: maxmemFor(cost) }, (err, key) =>
+      err ? reject(err) : resolve(key),
     );
   });
 }
 
-export function hashPasswordSync(password: string): string {
+const encode = (cost: Cost, salt: Buffer, key: Buffer) =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+
+export function hashPasswordSync(password: string, cost: Cost = hashCost): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, params.keyLength, {
-    N: params.N,
-    r: params.r,
-    p: params.p,
-  });
-  return [
-    'scrypt',
-    params.N,
-    params.r,
-    params.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
+  const key = crypto.scryptSync(password, salt, keyLength, { ...cost, maxmem: maxmemFor(cost) });
+  return encode(cost, salt, key);
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return encode(hashCost, salt, await scrypt(password, salt, hashCost));
+}
+
+function parse(stored: string): { cost: Cost; salt: Buffer; key: Buffer } | undefined {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
+  const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  // Only costs this service has ever written: a stored value never decides how much we spend.
+  const known = cost.r === 8 && cost.p === 1 && (cost.N === 2 ** 14 || cost.N === hashCost.N);
+  if (!known) return undefined;
+  return { cost, salt: Buffer.from(saltText, 'base64'), key: Buffer.from(keyText, 'base64') };
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
-  if (Number(n) !== params.N || Number(r) !== params.r || Number(p) !== params.p) return false;
-  const expected = Buffer.from(keyText, 'base64');
-  const actual = await scrypt(password, Buffer.from(saltText, 'base64'));
-  return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+  const parsed = parse(stored);
+  if (!parsed) return false;
+  const actual = await scrypt(password, parsed.salt, parsed.cost);
+  return parsed.key.length === actual.length && crypto.timingSafeEqual(parsed.key, actual);
+}
+
+/** True when the hash was made with less than the current cost. */
+export function needsRehash(stored: string): boolean {
+  const parsed = parse(stored);
+  return (
+    parsed === undefined ||
+    parsed.cost.N !== hashCost.N ||
+    parsed.cost.r !== hashCost.r ||
+    parsed.cost.p !== hashCost.p
+  );
 }
 
 // Spent on unknown login names so that a wrong name takes as long as a wrong password.
-const decoyHash = hashPasswordSync(crypto.randomBytes(12).toString('hex'));
+let decoyHash: string | undefined;
 export async function burnPasswordCheck(password: string): Promise<void> {
-  await verifyPassword(password, decoyHash);
+  await warmPasswordChecks();
+  await verifyPassword(password, decoyHash ?? '');
+}
+
+/** Makes the decoy ahead of the first unknown name, so that one takes no longer either. */
+export async function warmPasswordChecks(): Promise<void> {
+  decoyHash ??= await hashPassword(crypto.randomBytes(12).toString('hex'));
+}
+
+// The demo data is seeded again on every reset; one hash per password and process is enough.
+const seedHashes = new Map<string, string>();
+export function seedPasswordHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPasswordSync(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
 }
 
 export function newToken(): string {

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { setMeta } from './db';
-import { hashPasswordSync } from './passwords';
+import { seedPasswordHash } from './passwords';
 
 // The demo world. README.md describes each entry and what it shows in the app.
 
@@ -231,7 +231,7 @@ export function clearAll(db: Db): void {
 export function seed(db: Db, now: Date, demoPassword: string): void {
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
   // One hash for all demo stores: they share the documented demo password.
-  const passwordHash = hashPasswordSync(demoPassword);
+  const passwordHash = seedPasswordHash(demoPassword);
 
   const insertStore = db.prepare(
     `INSERT INTO stores (id, login_name, password_hash, name, contact, is_smart, is_external,

@@ -2,33 +2,34 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, {
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
-import { BackOffice, defaultLoginThrottle, type LoginThrottle } from './backOffice';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { BackOffice, type CodeThrottle, defaultCodeThrottle } from './backOffice';
 import { StoreClock } from './clock';
 import { type Db, openDatabase } from './db';
+import { localOnly } from './localOnly';
 import { NetworkSimulator, networkHook } from './network';
+import { warmPasswordChecks } from './passwords';
 import { LanguageFileSource } from './remoteConfig';
 import { adminRoutes } from './routes/admin';
 import { storeApiPrefix, storeApiRoutes } from './routes/storeApi';
 import {
+  type ConnectionLimits,
   defaults,
   isLoopbackAddress,
   serverRoot,
   type ServiceSettings,
   settingsFromEnv,
 } from './settings';
+import { defaultLoginThrottle, type LoginThrottle } from './signInGate';
 import { World } from './world';
 
-export interface CreateServerOptions extends Partial<ServiceSettings> {
+export interface CreateServerOptions extends Partial<Omit<ServiceSettings, 'limits'>> {
+  limits?: Partial<ConnectionLimits>;
   /** The service's clock; tests move it instead of waiting. */
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
-  loginThrottle?: LoginThrottle;
+  loginThrottle?: Partial<LoginThrottle>;
+  codeThrottle?: Partial<CodeThrottle>;
 }
 
 export interface StoreService {
@@ -49,7 +50,7 @@ const htmlEscape = (value: string) =>
   value.replace(/[<>&]/g, (c) => ({ '<': '\\u003c', '>': '\\u003e', '&': '\\u0026' })[c] ?? c);
 
 export async function createServer(options: CreateServerOptions = {}): Promise<StoreService> {
-  const { now, logger, loginThrottle, ...overrides } = options;
+  const { now, logger, loginThrottle, codeThrottle, ...overrides } = options;
   const base = settingsFromEnv({});
   const host = overrides.host ?? base.host;
   const settings: ServiceSettings = {
@@ -57,6 +58,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     ...overrides,
     host,
     demo: (overrides.demo ?? true) && isLoopbackAddress(host),
+    limits: { ...base.limits, ...overrides.limits },
   };
 
   const clock = new StoreClock(now ?? (() => new Date()), settings.timezone);
@@ -64,6 +66,28 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   const network = new NetworkSimulator();
   const languageFile = new LanguageFileSource(settings.languageFile);
   let listenUrl: string | undefined;
+
+  const { limits } = settings;
+  const app = Fastify({
+    logger: logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    forceCloseConnections: true,
+    // Slow senders cannot hold a connection: the whole request has to arrive in time.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    // Bodies are JSON only; a text/plain body is refused as an unsupported type.
+  });
+  app.server.maxConnections = limits.maxConnections;
+  const listeningPort = (): number | undefined => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : undefined;
+  };
 
   const minVersion = (): string => world.minVersion();
   const backOffice = new BackOffice(db, clock, {
@@ -73,17 +97,15 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
       const origin = settings.publicUrl ?? listenUrl ?? `http://${settings.host}:${settings.port}`;
       return `${origin}/downloads/halvera-agent-${minVersion()}.apk`;
     },
-    throttle: loginThrottle ?? defaultLoginThrottle,
+    throttle: { ...defaultLoginThrottle, ...loginThrottle },
+    codeThrottle: { ...defaultCodeThrottle, ...codeThrottle },
+    signInLapseMs: settings.signInLapseDays * 24 * 60 * 60_000,
+    log: app.log,
   });
   const world = new World(db, clock, backOffice, settings.demoPassword, settings.minAppVersion);
   world.seedIfEmpty();
+  void warmPasswordChecks();
 
-  const app = Fastify({
-    logger: logger ?? false,
-    bodyLimit: settings.bodyLimit,
-    forceCloseConnections: true,
-    // Bodies are JSON only; a text/plain body is refused as an unsupported type.
-  });
   app.removeContentTypeParser('text/plain');
 
   await app.register(fastifyCors, {
@@ -139,22 +161,24 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
       world,
       network,
       adminToken: settings.adminToken,
+      port: listeningPort,
     });
 
-    const demoOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!isLoopbackAddress(request.ip)) {
-        return reply.code(403).send({ error: 'The demo page answers on this machine only' });
-      }
-      return undefined;
-    };
-    app.get('/demo', { onRequest: demoOnly }, async (_request, reply) => {
-      const page = fs.readFileSync(path.join(demoDir, 'index.html'), 'utf8');
-      const config = htmlEscape(JSON.stringify({ adminToken: settings.adminToken }));
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-store')
-        .send(page.replace('"__DEMO_CONFIG__"', config));
-    });
+    app.get(
+      '/demo',
+      { onRequest: localOnly(listeningPort, 'demo page') },
+      async (_request, reply) => {
+        const page = fs.readFileSync(path.join(demoDir, 'index.html'), 'utf8');
+        const config = htmlEscape(JSON.stringify({ adminToken: settings.adminToken }));
+        // The page holds the admin token: no other page may frame it.
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-store')
+          .header('X-Frame-Options', 'DENY')
+          .header('Content-Security-Policy', "frame-ancestors 'none'")
+          .send(page.replace('"__DEMO_CONFIG__"', config));
+      },
+    );
     await app.register(fastifyStatic, {
       root: demoDir,
       prefix: '/demo-assets/',
@@ -197,6 +221,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
       return listenUrl;
     },
     async listen() {
+      if (listenUrl !== undefined) return listenUrl;
       await app.listen({ host: settings.host, port: settings.port });
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -19,6 +19,21 @@ export interface ServiceSettings {
   demo: boolean;
   corsOrigins: string[];
   bodyLimit: number;
+  /** A phone's sign-in lapses after this many days without a call to the store API. */
+  signInLapseDays: number;
+  limits: ConnectionLimits;
+}
+
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection silent for this long is closed (longer than the slowest simulated answer). */
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  /** How often the server looks for requests over their time. */
+  checkIntervalMs: number;
 }
 
 export const serverRoot = path.resolve(__dirname, '..');
@@ -37,6 +52,15 @@ export const defaults = {
   timezone: 'Europe/London',
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   bodyLimit: 16 * 1024,
+  signInLapseDays: 30,
+  limits: {
+    requestTimeoutMs: 15_000,
+    headersTimeoutMs: 10_000,
+    idleTimeoutMs: 65_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnections: 256,
+    checkIntervalMs: 1_000,
+  },
 } as const;
 
 export type Env = Record<string, string | undefined>;
@@ -61,6 +85,15 @@ function parsePort(raw: string | undefined): number {
   if (value === undefined) return defaults.port;
   if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
     throw new Error(`STORE_SERVICE_PORT must be a port number, got "${value}"`);
+  }
+  return Number(value);
+}
+
+function parseDays(raw: string | undefined): number {
+  const value = nonEmpty(raw);
+  if (value === undefined) return defaults.signInLapseDays;
+  if (!/^\d{1,4}$/.test(value) || Number(value) < 1) {
+    throw new Error(`STORE_SERVICE_SIGN_IN_LAPSE_DAYS must be a number of days, got "${value}"`);
   }
   return Number(value);
 }
@@ -100,5 +133,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     demo: demoRequested && isLoopbackAddress(host),
     corsOrigins: [...defaults.corsOrigins, ...extraOrigins],
     bodyLimit: defaults.bodyLimit,
+    signInLapseDays: parseDays(env.STORE_SERVICE_SIGN_IN_LAPSE_DAYS),
+    limits: { ...defaults.limits },
   };
 }

@@ -39,6 +39,8 @@ export async function startService(
     dataDir,
     now: clock.now,
   });
+  // The demo controls answer only requests addressed to the port the service listens on.
+  await service.listen();
   return Object.assign(service, { clock, dataDir });
 }
 
@@ -110,6 +112,7 @@ export async function admin(
     method,
     url: `/admin${url}`,
     headers: {
+      host: new URL(service.url ?? 'http://127.0.0.1').host,
       'x-admin-token': adminToken,
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
     },

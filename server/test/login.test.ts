@@ -180,7 +180,7 @@ describe('StoreLogin with an empty body (automatic sign-in)', () => {
     const revoked = await call(service, 'StoreLogin', {}, headers);
     assert.equal(revoked.ResponseCode, '401');
     assert.equal(revoked.ResponseMessage, 'Unauthorized access');
-    assert.equal(revoked.IsSmartStore, true);
+    assert.equal(revoked.IsSmartStore, false, 'no store flag for a phone that is not authorised');
 
     // Every other call of that phone is refused the same way.
     const work = await call(

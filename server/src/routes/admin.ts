@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { NetworkSimulator } from '../network';
 import { failModes } from '../network';
 import { safeEqual } from '../passwords';
-import { isLoopbackAddress, versionPattern } from '../settings';
+import { localOnly } from '../localOnly';
+import { versionPattern } from '../settings';
 import type { Checked } from '../validation';
 import { flag, id, int, readBody, text, textOrNull } from '../validation';
 import type { World } from '../world';
@@ -12,6 +13,8 @@ export interface AdminDeps {
   world: World;
   network: NetworkSimulator;
   adminToken: string;
+  /** The port the service listens on: requests must be addressed to it. */
+  port: () => number | undefined;
 }
 
 export const adminTokenHeader = 'x-admin-token';
@@ -27,10 +30,8 @@ function tokenOf(request: FastifyRequest): string | undefined {
 export async function adminRoutes(admin: FastifyInstance, deps: AdminDeps): Promise<void> {
   const { world, network, adminToken } = deps;
 
+  admin.addHook('onRequest', localOnly(deps.port, 'demo controls'));
   admin.addHook('onRequest', async (request, reply) => {
-    if (!isLoopbackAddress(request.ip)) {
-      return reply.code(403).send({ error: 'The demo controls answer on this machine only' });
-    }
     const token = tokenOf(request);
     if (token === undefined || !safeEqual(token, adminToken)) {
       return reply.code(401).send({ error: 'Admin token missing or wrong' });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { BackOffice, PresentedFob, SignedIn } from '../backOffice';
+import { type BackOffice, type PresentedFob, type SignedIn, speaksFor } from '../backOffice';
 import type { Db } from '../db';
 import type { AdditionalInfo, Outcome } from '../envelope';
 import { refusal, responseCodes as rc, toEnvelope } from '../envelope';
@@ -107,22 +107,34 @@ export async function storeApiRoutes(api: FastifyInstance, deps: StoreApiDeps): 
     api.post(path, async (request: FastifyRequest, reply: FastifyReply) => {
       const headers = readAppHeaders(request.headers);
       if (!headers.ok) return reply.send(toEnvelope(badRequest(headers.message)));
-      const info: AdditionalInfo | undefined = backOffice.versionInfo(headers.value);
       const outcome = await decide(headers.value, request.body);
+      const info: AdditionalInfo | undefined = backOffice.versionInfo(
+        headers.value,
+        outcome.isExternalUser,
+      );
       return reply.send(toEnvelope(outcome, info));
     });
   };
 
-  // Work of a signed-in phone: the check and the decision share one transaction.
+  // Work of a signed-in phone: the check and the decision share one transaction. Checks that
+  // take a typed code or fob number are guesses too: a phone refused too often pauses.
   const signedIn =
-    <T>(parse: (body: unknown) => Checked<T>, act: (ctx: SignedIn, body: T) => Outcome): Decide =>
+    <T>(
+      parse: (body: unknown) => Checked<T>,
+      act: (ctx: SignedIn, body: T) => Outcome,
+      { guess = false } = {},
+    ): Decide =>
     (headers, body) => {
       const parsed = parse(body);
       if (!parsed.ok) return badRequest(parsed.message);
       return db.transaction((): Outcome => {
         const ctx = backOffice.authorize(headers);
         if (!('store' in ctx)) return ctx;
-        return act(ctx, parsed.value);
+        const paused = guess ? backOffice.guessesPaused(ctx) : undefined;
+        if (paused) return speaksFor(ctx.store, paused);
+        const outcome = act(ctx, parsed.value);
+        if (guess) backOffice.countGuess(ctx, outcome);
+        return speaksFor(ctx.store, outcome);
       })();
     };
 
@@ -145,6 +157,7 @@ export async function storeApiRoutes(api: FastifyInstance, deps: StoreApiDeps): 
         return parsed.ok ? requireFields(parsed.value, ['CollectionCode', 'Language']) : parsed;
       },
       (ctx, body) => backOffice.checkCollectionCode(ctx, body.CollectionCode ?? ''),
+      { guess: true },
     ),
   );
 
@@ -156,6 +169,7 @@ export async function storeApiRoutes(api: FastifyInstance, deps: StoreApiDeps): 
         return parsed.ok ? requireFields(parsed.value, ['DropOffCode', 'Language']) : parsed;
       },
       (ctx, body) => backOffice.checkDropOffCode(ctx, body.DropOffCode ?? ''),
+      { guess: true },
     ),
   );
 
@@ -175,6 +189,7 @@ export async function storeApiRoutes(api: FastifyInstance, deps: StoreApiDeps): 
         return { ok: true, value: { storeId: parsed.value.StoreId ?? 0, fob: fob.value } };
       },
       (ctx, body) => backOffice.checkAndDropKeyWithFob(ctx, body.storeId, body.fob),
+      { guess: true },
     ),
   );
 
