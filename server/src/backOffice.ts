@@ -18,7 +18,7 @@ import {
 } from './passwords';
 import type { StoreClock } from './clock';
 import { type LoginThrottle, SignInGate } from './signInGate';
-import type { AppHeaders } from './validation';
+import type { AppHeaders } from './contract';
 
 export interface StoreRow {
   id: number;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { BackOffice, type CodeThrottle, defaultCodeThrottle } from './backOffice';
 import { StoreClock } from './clock';
@@ -81,6 +82,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: limits.checkIntervalMs,
     },
+    // The contract's schemas are checked as they are: nothing removed, nothing converted.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     // Bodies are JSON only; a text/plain body is refused as an unsupported type.
   });
   app.server.maxConnections = limits.maxConnections;
@@ -126,7 +129,22 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     maxAge: 600,
   });
 
+  await app.register(fastifySwagger, {
+    openapi: {
+      info: {
+        title: 'Halvera store API',
+        version: '3.4',
+        description:
+          'What the Halvera Agent app sends and reads. Every answer is HTTP 200 with the outcome ' +
+          'in ResponseCode, except bodies that cannot be read (400, 413, 415).',
+      },
+      servers: [{ url: '/' }],
+    },
+    hideUntagged: true,
+  });
   await app.register(storeApiRoutes, { prefix: storeApiPrefix, db, backOffice, network });
+  // The store API's contract, from the schemas the service checks requests with.
+  app.get('/docs', async () => app.swagger());
 
   const simulated = networkHook(network);
 
