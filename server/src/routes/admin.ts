@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { NetworkSimulator } from '../network';
 import { failModes } from '../network';
 import { safeEqual } from '../passwords';
 import { localOnly } from '../localOnly';
 import { versionPattern } from '../settings';
-import type { Checked } from '../validation';
-import { flag, id, int, readBody, text, textOrNull } from '../validation';
 import type { World } from '../world';
 import { WorldError } from '../world';
 
@@ -27,8 +27,47 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
-export async function adminRoutes(admin: FastifyInstance, deps: AdminDeps): Promise<void> {
+// Bodies of the demo controls: closed objects of optional fields, checked by fastify.
+const printable = '^[^\\u0000-\\u001f\\u007f]*$';
+const text = (maxLength: number) => Type.String({ maxLength, pattern: printable });
+const id = Type.Union([
+  Type.Integer({ minimum: 1, maximum: 999_999_999 }),
+  Type.String({ pattern: '^(?!0+$)\\d{1,9}$' }),
+]);
+const int = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
+const body = <T extends Parameters<typeof Type.Object>[0]>(fields: T) =>
+  Type.Partial(Type.Object(fields), { additionalProperties: false });
+const numericParam = Type.Object({ id: Type.String({ pattern: '^\\d{1,9}$' }) });
+
+const schemas = {
+  minVersion: body({ minVersion: Type.Union([text(20), Type.Null()]) }),
+  codes: body({
+    kind: Type.Union([Type.Literal('collection'), Type.Literal('dropoff')]),
+    storeId: id,
+    keyId: id,
+    label: text(80),
+    code: text(6),
+    validFromMinutes: int(-525_600, 525_600),
+    validForMinutes: int(1, 525_600),
+  }),
+  fobs: body({ serial: text(40), text: Type.Union([text(200), Type.Null()]), number: text(8) }),
+  stores: body({
+    isSmartStore: Type.Boolean(),
+    isExternalUser: Type.Boolean(),
+    isActive: Type.Boolean(),
+  }),
+  keys: Type.Object({ onHold: Type.Boolean() }, { additionalProperties: false }),
+  network: body({
+    delayMs: int(0, 60_000),
+    failMode: Type.Union(failModes.map((mode) => Type.Literal(mode))),
+    scope: Type.Union([Type.Literal('api'), Type.Literal('all')]),
+    durationMs: int(0, 3_600_000),
+  }),
+};
+
+export async function adminRoutes(plain: FastifyInstance, deps: AdminDeps): Promise<void> {
   const { world, network, adminToken } = deps;
+  const admin = plain.withTypeProvider<TypeBoxTypeProvider>();
 
   admin.addHook('onRequest', localOnly(deps.port, 'demo controls'));
   admin.addHook('onRequest', async (request, reply) => {
@@ -39,20 +78,17 @@ export async function adminRoutes(admin: FastifyInstance, deps: AdminDeps): Prom
     return undefined;
   });
 
+  // The demo page posts some controls without a body: that is an empty one.
+  admin.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && request.body === undefined) request.body = {};
+  });
+
   admin.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof WorldError) return reply.code(error.status).send({ error: error.message });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'admin request failed');
     return reply.code(status).send({ error: status >= 500 ? 'Internal error' : error.message });
   });
-
-  const body = <T>(reply: FastifyReply, checked: Checked<T>): T | undefined => {
-    if (!checked.ok) {
-      void reply.code(400).send({ error: checked.message });
-      return undefined;
-    }
-    return checked.value;
-  };
 
   admin.get('/state', async () => ({ ...world.state(), network: network.current() }));
 
@@ -70,89 +106,55 @@ export async function adminRoutes(admin: FastifyInstance, deps: AdminDeps): Prom
     });
   }
 
-  admin.post('/min-version', async (request, reply) => {
-    const input = body(reply, readBody(request.body ?? {}, { minVersion: textOrNull(20) }));
-    if (!input) return reply;
-    const version = input.minVersion ?? null;
+  admin.post('/min-version', { schema: { body: schemas.minVersion } }, async (request, reply) => {
+    const version = request.body.minVersion ?? null;
     if (version !== null && !versionPattern.test(version)) {
       return reply.code(400).send({ error: 'minVersion must look like 3.5, or be null' });
     }
     return { minAppVersion: world.setMinVersion(version) };
   });
 
-  admin.post('/codes', async (request, reply) => {
-    const input = body(
-      reply,
-      readBody(request.body ?? {}, {
-        kind: text(12),
-        storeId: id,
-        keyId: id,
-        label: text(80),
-        code: text(6),
-        validFromMinutes: int(-525_600, 525_600),
-        validForMinutes: int(1, 525_600),
-      }),
-    );
-    if (!input) return reply;
-    if (input.kind !== 'collection' && input.kind !== 'dropoff') {
-      return reply.code(400).send({ error: 'kind must be collection or dropoff' });
-    }
-    return reply.code(201).send(world.createCode({ ...input, kind: input.kind }));
+  admin.post('/codes', { schema: { body: schemas.codes } }, async (request, reply) => {
+    const { kind, storeId, keyId, ...rest } = request.body;
+    if (kind === undefined) return reply.code(400).send({ error: 'kind is missing' });
+    const made = world.createCode({
+      ...rest,
+      kind,
+      ...(storeId === undefined ? {} : { storeId: Number(storeId) }),
+      ...(keyId === undefined ? {} : { keyId: Number(keyId) }),
+    });
+    return reply.code(201).send(made);
   });
 
-  admin.post('/fobs', async (request, reply) => {
-    const input = body(
-      reply,
-      readBody(request.body ?? {}, { serial: text(40), text: textOrNull(200), number: text(8) }),
-    );
-    if (!input) return reply;
-    return reply.code(201).send(world.createFob(input));
-  });
+  admin.post('/fobs', { schema: { body: schemas.fobs } }, async (request, reply) =>
+    reply.code(201).send(world.createFob(request.body)),
+  );
 
-  admin.post<{ Params: { id: string } }>('/stores/:id', async (request, reply) => {
-    const input = body(
-      reply,
-      readBody(request.body ?? {}, { isSmartStore: flag, isExternalUser: flag, isActive: flag }),
-    );
-    if (!input) return reply;
-    if (!/^\d{1,9}$/.test(request.params.id))
-      return reply.code(400).send({ error: 'bad store id' });
-    world.updateStore(Number(request.params.id), input);
-    return { ok: true };
-  });
+  admin.post(
+    '/stores/:id',
+    { schema: { params: numericParam, body: schemas.stores } },
+    async (request) => {
+      world.updateStore(Number(request.params.id), request.body);
+      return { ok: true };
+    },
+  );
 
-  admin.post<{ Params: { id: string } }>('/keys/:id', async (request, reply) => {
-    const input = body(reply, readBody(request.body ?? {}, { onHold: flag }));
-    if (!input) return reply;
-    if (!/^\d{1,9}$/.test(request.params.id)) return reply.code(400).send({ error: 'bad key id' });
-    if (input.onHold === undefined) return reply.code(400).send({ error: 'onHold is missing' });
-    world.holdKey(Number(request.params.id), input.onHold);
-    return { ok: true };
-  });
+  admin.post(
+    '/keys/:id',
+    { schema: { params: numericParam, body: schemas.keys } },
+    async (request) => {
+      world.holdKey(Number(request.params.id), request.body.onHold);
+      return { ok: true };
+    },
+  );
 
-  admin.post('/network', async (request, reply) => {
-    const input = body(
-      reply,
-      readBody(request.body ?? {}, {
-        delayMs: int(0, 60_000),
-        failMode: text(8),
-        scope: text(8),
-        durationMs: int(0, 3_600_000),
-      }),
-    );
-    if (!input) return reply;
-    const failMode = failModes.find((mode) => mode === input.failMode);
-    if (input.failMode !== undefined && !failMode) {
-      return reply.code(400).send({ error: `failMode must be one of ${failModes.join(', ')}` });
-    }
-    if (input.scope !== undefined && input.scope !== 'api' && input.scope !== 'all') {
-      return reply.code(400).send({ error: 'scope must be api or all' });
-    }
+  admin.post('/network', { schema: { body: schemas.network } }, async (request) => {
+    const { delayMs, failMode, scope, durationMs } = request.body;
     return network.set({
-      ...(input.delayMs !== undefined ? { delayMs: input.delayMs } : {}),
+      ...(delayMs !== undefined ? { delayMs } : {}),
       ...(failMode ? { failMode } : {}),
-      ...(input.scope ? { scope: input.scope as 'api' | 'all' } : {}),
-      durationMs: input.durationMs ?? null,
+      ...(scope ? { scope } : {}),
+      durationMs: durationMs ?? null,
     });
   });
 }
