@@ -64,6 +64,9 @@ async function measure(url: string, endpoint: (typeof endpoints)[number], connec
   return { rate: result.requests.average, p99: result.latency.p99 } satisfies Figure;
 }
 
+// autocannon counts whole milliseconds.
+const ms = (value: number) => (value < 1 ? '<1 ms' : `${value} ms`);
+
 async function main() {
   const figures = new Map<string, Figure>();
   for (const kind of ['service', 'bare'] as const) {
@@ -93,7 +96,7 @@ async function main() {
       if (!service || !bare) continue;
       rows.push(
         `| ${endpoint.name} | ${connections} | ${Math.round(service.rate)} | ${Math.round(bare.rate)} | ` +
-          `${(service.rate / bare.rate).toFixed(2)} | ${service.p99} ms | ${bare.p99} ms |`,
+          `${(service.rate / bare.rate).toFixed(2)} | ${ms(service.p99)} | ${ms(bare.p99)} |`,
       );
     }
   }

@@ -43,6 +43,9 @@ export interface DeviceRow {
   signed_in: number;
   enrolled_at: string;
   last_seen_at: string | null;
+  device_type: string | null;
+  os_type: string | null;
+  app_version: string | null;
   code_refusals: number;
   code_refusals_since: string | null;
   code_checks_paused_until: string | null;
@@ -96,8 +99,7 @@ export interface BackOfficeLog {
   warn(details: Record<string, unknown>, message: string): void;
 }
 
-const day = 24 * 60 * 60_000;
-export const defaultSignInLapseMs = 30 * day;
+const lastSeenPrecisionMs = 60_000;
 
 export interface SignedIn {
   store: StoreRow;
@@ -170,12 +172,19 @@ export class BackOffice {
       return signedOut;
     }
     if (store.is_active !== 1) return refusal(rc.loggedOut, 'This store is not active.');
-    this.db
-      .prepare(
-        `UPDATE devices SET last_seen_at = ?, device_type = ?, os_type = ?, app_version = ?
-         WHERE id = ?`,
-      )
-      .run(now.toISOString(), headers.deviceType, headers.osType, headers.appVersion, device.id);
+    // A minute is precise enough for the lapse, and most calls then write nothing.
+    const changed =
+      device.device_type !== headers.deviceType ||
+      device.os_type !== headers.osType ||
+      device.app_version !== headers.appVersion;
+    if (changed || now.getTime() - lastSeen >= lastSeenPrecisionMs) {
+      this.db
+        .prepare(
+          `UPDATE devices SET last_seen_at = ?, device_type = ?, os_type = ?, app_version = ?
+           WHERE id = ?`,
+        )
+        .run(now.toISOString(), headers.deviceType, headers.osType, headers.appVersion, device.id);
+    }
     return { store, device, headers };
   }
 

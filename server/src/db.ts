@@ -107,7 +107,23 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);
-  return db;
+  return withStatementCache(db);
+}
+
+// Every query text of the service is a constant (or one of a few fixed ones), so compiling each
+// once and keeping it is safe, and saves most of the time of a request.
+function withStatementCache(db: Db): Db {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, ReturnType<Db['prepare']>>();
+  const prepare = (source: string) => {
+    let statement = compiled.get(source);
+    if (statement === undefined) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  };
+  return Object.assign(db, { prepare: prepare as Db['prepare'] });
 }
 
 export function migrate(db: Db): void {
