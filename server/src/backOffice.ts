@@ -165,7 +165,7 @@ export class BackOffice {
     if (device.signed_in !== 1) return signedOut;
     const now = this.clock.now();
     const lastSeen = new Date(device.last_seen_at ?? device.enrolled_at).getTime();
-    if (now.getTime() - lastSeen > this.options.signInLapseMs) {
+    if (this.hasLapsed(device)) {
       this.db
         .prepare('UPDATE devices SET signed_in = 0, token_hash = NULL WHERE id = ?')
         .run(device.id);
@@ -186,6 +186,12 @@ export class BackOffice {
         .run(now.toISOString(), headers.deviceType, headers.osType, headers.appVersion, device.id);
     }
     return { store, device, headers };
+  }
+
+  /** True once the phone has made no call for longer than the lapse period. */
+  hasLapsed(device: { last_seen_at: string | null; enrolled_at: string }): boolean {
+    const lastSeen = new Date(device.last_seen_at ?? device.enrolled_at).getTime();
+    return this.clock.now().getTime() - lastSeen > this.options.signInLapseMs;
   }
 
   autoLogin(headers: AppHeaders): Outcome {

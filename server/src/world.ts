@@ -381,7 +381,7 @@ export class World {
         storeId: d.store_id,
         uniqueId: d.unique_id,
         status: d.status,
-        signedIn: d.signed_in === 1,
+        signedIn: d.signed_in === 1 && !this.backOffice.hasLapsed(d),
         deviceType: d.device_type,
         appVersion: d.app_version,
         enrolledAt: d.enrolled_at,

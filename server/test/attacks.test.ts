@@ -158,6 +158,7 @@ describe('a phone that has not called for a long time', () => {
       assert.equal((await post(service, 'StoreLogin', {}, phone)).ResponseCode, '200');
     }
     service.clock.advance(30 * day + 1);
+    assert.equal(service.world.state().devices[0]?.signedIn, false, 'the demo page shows it');
     const lapsed = await post(service, 'StoreLogin', {}, phone);
     assert.equal(lapsed.ResponseCode, '403');
     const work = await post(
