@@ -339,7 +339,6 @@ describe('slow and idle connections', () => {
         headersTimeoutMs: 400,
         keepAliveTimeoutMs: 300,
         checkIntervalMs: 100,
-        maxConnections: 6,
       },
     });
   });
@@ -372,15 +371,27 @@ describe('slow and idle connections', () => {
     const received = await within(5_000, 'idle keep-alive', closed);
     assert.match(received, /^HTTP\/1\.1 204/);
   });
+});
 
-  it('accepts no more connections than its cap', async () => {
-    const open = await Promise.all(Array.from({ length: 6 }, () => connect(service)));
-    try {
-      const extra = await connect(service);
-      await within(2_000, 'connection over the cap', extra.closed);
-    } finally {
-      for (const { socket } of open) socket.destroy();
-    }
+describe('many open connections', () => {
+  let service: TestService;
+  before(async () => {
+    // Time limits far beyond the test, so only the cap can close a connection here.
+    service = await startService({ limits: { maxConnections: 3 } });
+  });
+  after(() => service.close());
+
+  it('accepts no more connections than its cap, and takes new ones once some close', async () => {
+    const open = await Promise.all(Array.from({ length: 3 }, () => connect(service)));
+    const extra = await connect(service);
+    await within(2_000, 'connection over the cap', extra.closed);
+    const [first, ...rest] = open;
+    first?.socket.destroy();
+    await first?.closed;
+    const next = await connect(service);
+    next.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    assert.match(await within(2_000, 'a connection under the cap', next.closed), /^HTTP\/1\.1 204/);
+    for (const { socket } of rest) socket.destroy();
   });
 });
 
