@@ -7,6 +7,7 @@ import {
   fetchConnectivity,
   subscribeConnectivity,
 } from './connectivity';
+import { reachabilityWhileOfflineMs } from './network';
 
 describe('connectivity monitor', () => {
   it('is configured once, before use, to probe only our own service', async () => {
@@ -17,6 +18,7 @@ describe('connectivity monitor', () => {
       expect.objectContaining({
         reachabilityUrl: config.reachabilityUrl,
         useNativeReachability: false,
+        reachabilityShortTimeout: reachabilityWhileOfflineMs,
       }),
     );
   });

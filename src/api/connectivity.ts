@@ -5,6 +5,8 @@ import NetInfo, {
 
 import { config } from '@/config';
 
+import { reachabilityWhileOfflineMs } from './network';
+
 /** What the connectivity monitor reports; null: not known yet. */
 export interface ConnectivityState {
   isConnected: boolean | null;
@@ -19,6 +21,7 @@ export const connectivityConfiguration: Partial<NetInfoConfiguration> = {
   reachabilityTest: (response: Response) =>
     Promise.resolve(response.status >= 200 && response.status <= 299),
   useNativeReachability: false,
+  reachabilityShortTimeout: reachabilityWhileOfflineMs,
 };
 
 let configured = false;

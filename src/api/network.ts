@@ -44,3 +44,10 @@ export const retryPacing: RetryPacing = Object.freeze({
   maxPauseMs: 2000,
   jitter: 0.25,
 });
+
+/**
+ * While our service cannot be reached, the connectivity monitor probes it again this often (the
+ * monitor's own default is 5 s). A screen whose series gave up waits for that probe, so this is
+ * how long after a service's return the offline notice can still be shown.
+ */
+export const reachabilityWhileOfflineMs = 4000;
