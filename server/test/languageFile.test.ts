@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { getErrorPupUpElementList, isTextGroup, type PopupElement } from '../../src/popups/compose';
+import { getErrorPopupElementList, isTextGroup, type PopupElement } from '../../src/popups/compose';
 import { languageKeyValuePairs } from '../../src/texts/languageKeyValuePairs';
 import { baseKeys, iconNames, languageCodes, screenPopupCodes } from '../src/languageKeys';
 import { lintLanguageFile } from '../src/languageLint';
@@ -77,7 +77,7 @@ describe('the shipped language file', () => {
   it('has a pop-up for every code the screens show, in every language', () => {
     for (const code of screenPopupCodes) {
       for (const lang of languageCodes) {
-        const list = getErrorPupUpElementList(code, shipped, lang, '123456');
+        const list = getErrorPopupElementList(code, shipped, lang, '123456');
         assert.ok(list.length > 0, `${code} ${lang}`);
       }
     }
@@ -93,7 +93,7 @@ describe('the shipped language file', () => {
 
 // The app's own composition, run on the shipped file.
 const compose = (code: number, value?: string, values?: string[], lang = 'EN') =>
-  getErrorPupUpElementList(code, shipped, lang, value, values);
+  getErrorPopupElementList(code, shipped, lang, value, values);
 const texts = (list: PopupElement[]) =>
   list
     .filter(isTextGroup)

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { platformCheck } from '@/device/platform';
-import { outdateAppMessageExternal, outdateAppMessageInternal } from '@/texts/messages';
+import { outdatedAppMessageExternal, outdatedAppMessageInternal } from '@/texts/messages';
 
 import { headers } from './headers';
 
@@ -16,8 +16,8 @@ export const apis = {
   successResponseCode: '200',
   unauthorizedDeviceCode: '401',
   unauthorizedDeviceMessage: 'Unauthorized access',
-  outdateAppMessageInternal,
-  outdateAppMessageExternal,
+  outdatedAppMessageInternal,
+  outdatedAppMessageExternal,
   supportButton: config.supportPhone,
   updateLink: platformCheck.isAndroid ? config.storePageAndroid : config.storePageIos,
 } as const;

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import * as device from '@/device/device';
 import { nativeDevice } from '@/device/deviceInfo';
-import { emptyStoreRecord, udpateCurrentStore } from '@/state/actions';
+import { emptyStoreRecord, updateCurrentStore } from '@/state/actions';
 import { store as appStore } from '@/state/store';
 import { saveCurrentStore } from '@/storage/currentStore';
 
@@ -62,13 +62,13 @@ describe('store API headers', () => {
   });
 
   it('falls back to the signed-in store of this run when none could be saved', async () => {
-    appStore.dispatch(udpateCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' }));
+    appStore.dispatch(updateCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' }));
     try {
       expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('1042');
       await saveCurrentStore({ StoreId: 77, StoreName: 'Kiosk' });
       expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('77');
     } finally {
-      appStore.dispatch(udpateCurrentStore(emptyStoreRecord));
+      appStore.dispatch(updateCurrentStore(emptyStoreRecord));
     }
   });
 

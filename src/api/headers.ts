@@ -34,7 +34,8 @@ export async function getHeaderWithCurrentStoreId(
 ): Promise<StoreApiHeaders> {
   const uniqueId = await getPhoneDetails();
   // A record that could not be saved at sign-in is still the signed-in store for this run.
-  const storeId = (await readSavedStoreId()) ?? appStore.getState().userReducer.currenStore.StoreId;
+  const storeId =
+    (await readSavedStoreId()) ?? appStore.getState().userReducer.currentStore.StoreId;
   return {
     'Content-Type': 'application/json',
     AppVersion: appVersion,

@@ -307,7 +307,7 @@ describe('request series', () => {
     series.start('checkDropOffCode', '2');
     expect(series.getWindowFlag()).toBe(1);
     await at(5000);
-    expect(series.getWindowFlag()).toBe(network.timeoutAcheivedValue);
+    expect(series.getWindowFlag()).toBe(network.timeoutAchievedValue);
     await at(10_000);
     expect(series.getWindowFlag()).toBe(0);
   });

@@ -278,7 +278,7 @@ export class RequestSeries<C extends SeriesCalls> {
     this.windowEndsAt = Date.now() + network.totalTimeout;
     const timer = setTimeout(() => {
       this.windowTimers.delete(timer);
-      this.windowFlag = network.timeoutAcheivedValue;
+      this.windowFlag = network.timeoutAchievedValue;
     }, network.totalTimeout);
     this.windowTimers.add(timer);
   }
@@ -367,7 +367,7 @@ export class RequestSeries<C extends SeriesCalls> {
   private retryOrGiveUp(run: SeriesRun, elapsedMs: number): void {
     const call = this.call(run.name);
     run.failures += 1;
-    const windowOpen = this.windowFlag !== network.timeoutAcheivedValue;
+    const windowOpen = this.windowFlag !== network.timeoutAchievedValue;
     const again = this.getCounter(call.counter) <= network.maxHits || windowOpen;
     const callCode = call.code !== undefined ? { callCode: call.code } : {};
     if (this.isSplash()) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readDiagnostics, recordDiagnostic } from '@/diagnostics/diagnosticsLog';
 import { installGlobalErrorHandlers } from '@/diagnostics/globalHandlers';
-import { emptyStoreRecord, udpateCurrentStore } from '@/state/actions';
+import { emptyStoreRecord, updateCurrentStore } from '@/state/actions';
 import { store } from '@/state/store';
 
 import { startDiagnostics } from './startDiagnostics';
@@ -20,12 +20,12 @@ describe('startDiagnostics', () => {
     expect(installGlobalErrorHandlers).toHaveBeenCalledTimes(1);
 
     const token = 'f00dfeed-token-1';
-    store.dispatch(udpateCurrentStore({ ...emptyStoreRecord, StoreId: 7, Token: token }));
+    store.dispatch(updateCurrentStore({ ...emptyStoreRecord, StoreId: 7, Token: token }));
     await recordDiagnostic('uncaught', new Error(`request failed with ${token}`));
     const [entry] = await readDiagnostics();
     expect(entry?.message).toBe('Error: request failed with [removed]');
     // no screen is known before navigation is ready
     expect(entry?.screen).toBe('');
-    store.dispatch(udpateCurrentStore(emptyStoreRecord));
+    store.dispatch(updateCurrentStore(emptyStoreRecord));
   });
 });

@@ -8,7 +8,7 @@ import { navigationRef } from './navigationRef';
 export function startDiagnostics(): void {
   configureDiagnostics({
     screen: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
-    secrets: () => [store.getState().userReducer.currenStore.Token],
+    secrets: () => [store.getState().userReducer.currentStore.Token],
   });
   installGlobalErrorHandlers();
 }

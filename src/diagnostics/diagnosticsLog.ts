@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { appVersion } from '@/device/appVersion';
-import { getDataFromCache, saveDateAsync } from '@/storage/storage';
+import { getDataFromCache, saveDataAsync } from '@/storage/storage';
 import { diagnosticsKey } from '@/storage/keys';
 
 /** What went wrong and where: enough for support to follow, nothing that signs a store in. */
@@ -146,7 +146,7 @@ export function recordDiagnostic(
   const write = turn.then(async () => {
     const entries = await readDiagnostics();
     const kept = [...entries, entry].slice(-diagnosticsLimit);
-    await saveDateAsync(diagnosticsKey, JSON.stringify(kept));
+    await saveDataAsync(diagnosticsKey, JSON.stringify(kept));
   });
   writes = write.catch(() => undefined);
   return write.catch(() => undefined);

@@ -3,7 +3,7 @@ import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 import {
   composeFirstAvailable,
   fallbackPopup,
-  getErrorPupUpElementList,
+  getErrorPopupElementList,
   isTextGroup,
   type PopupElement,
 } from './compose';
@@ -14,9 +14,9 @@ const shape = (elements: PopupElement[]): unknown[] =>
     isTextGroup(e) ? [e.key, e.value.map((f) => [f.key, f.value])] : [e.key, e.value],
   );
 
-describe('getErrorPupUpElementList', () => {
+describe('getErrorPopupElementList', () => {
   it('composes the built-in 702 pop-up into six elements', () => {
-    const elements = getErrorPupUpElementList(702, defaultLanguageFile, 'EN', '482913');
+    const elements = getErrorPopupElementList(702, defaultLanguageFile, 'EN', '482913');
 
     expect(shape(elements)).toEqual([
       ['ERROR_702_1_HEIGHT_EN', 274],
@@ -42,17 +42,17 @@ describe('getErrorPupUpElementList', () => {
   });
 
   it('matches a code given as the text of a service answer', () => {
-    expect(getErrorPupUpElementList('702', defaultLanguageFile, 'FR', '1')).toEqual(
-      getErrorPupUpElementList(702, defaultLanguageFile, 'FR', '1'),
+    expect(getErrorPopupElementList('702', defaultLanguageFile, 'FR', '1')).toEqual(
+      getErrorPopupElementList(702, defaultLanguageFile, 'FR', '1'),
     );
-    expect(getErrorPupUpElementList('702', defaultLanguageFile, 'FR', '1')).toHaveLength(6);
+    expect(getErrorPopupElementList('702', defaultLanguageFile, 'FR', '1')).toHaveLength(6);
   });
 
   it.each([
     ['a code without entries', 999, 'EN'],
     ['a language without entries, with no fallback', 702, 'ES'],
   ])('gives an empty list for %s', (_, code, language) => {
-    expect(getErrorPupUpElementList(code, defaultLanguageFile, language, 'x')).toEqual([]);
+    expect(getErrorPopupElementList(code, defaultLanguageFile, language, 'x')).toEqual([]);
   });
 
   it('orders by whole numbers and joins fragment 10 to fragment 9', () => {
@@ -63,7 +63,7 @@ describe('getErrorPupUpElementList', () => {
       ERROR_650_1_ICON_EN: 'errorCross',
       ERROR_650_11_BUTTON_EN: 'OK',
     };
-    expect(shape(getErrorPupUpElementList(650, file, 'EN'))).toEqual([
+    expect(shape(getErrorPopupElementList(650, file, 'EN'))).toEqual([
       ['ERROR_650_1_ICON_EN', 'errorCross'],
       [
         'TEXT_650_10',
@@ -86,7 +86,7 @@ describe('getErrorPupUpElementList', () => {
       ERROR_640_5_ICON_EN: 'tick',
       ERROR_640_6_EN: 'd',
     };
-    const elements = getErrorPupUpElementList(640, file, 'EN');
+    const elements = getErrorPopupElementList(640, file, 'EN');
     expect(elements.map((e) => [e.key, e.orderNumber])).toEqual([
       ['TEXT_640_2', '2'],
       ['ERROR_640_3_VSPACE_EN', '3'],
@@ -104,7 +104,7 @@ describe('getErrorPupUpElementList', () => {
       ERROR_2000_4_FR: 'other language',
       ERROR_3000_5_EN: 'unrelated',
     };
-    const [group] = getErrorPupUpElementList(200, file, 'EN');
+    const [group] = getErrorPopupElementList(200, file, 'EN');
     expect(group && isTextGroup(group) ? group.value.map((f) => f.value) : group).toEqual([
       'from 2000',
       'from 200',
@@ -115,7 +115,7 @@ describe('getErrorPupUpElementList', () => {
 
   it('selects only keys that carry the language after an underscore', () => {
     const file: LanguageFile = { ERROR_610_1_EN: 'en', ERROR_610_2_FR: 'fr', ERROR_610_3: 'none' };
-    expect(shape(getErrorPupUpElementList(610, file, 'FR'))).toEqual([
+    expect(shape(getErrorPopupElementList(610, file, 'FR'))).toEqual([
       ['TEXT_610_2', [['ERROR_610_2_FR', 'fr']]],
     ]);
   });
@@ -126,7 +126,7 @@ describe('getErrorPupUpElementList', () => {
     ['ERROR_620_1_ICON_CODE_EN', 'errorCross'],
     ['ERROR_620_1_HEIGHT_EN', 300],
   ])('structural entry %s keeps its own value', (key, value) => {
-    expect(getErrorPupUpElementList(620, { [key]: value }, 'EN', '123456', ['a', 'b'])).toEqual([
+    expect(getErrorPopupElementList(620, { [key]: value }, 'EN', '123456', ['a', 'b'])).toEqual([
       { key, value, orderNumber: '1' },
     ]);
   });
@@ -134,7 +134,7 @@ describe('getErrorPupUpElementList', () => {
   type FragmentOptions = { code?: number; value?: string | null; valueList?: string[] };
   const fragment = (key: string, text: string, options: FragmentOptions = {}) => {
     const code = options.code ?? 630;
-    const [group] = getErrorPupUpElementList(
+    const [group] = getErrorPopupElementList(
       code,
       { [key]: text },
       'EN',
@@ -222,14 +222,14 @@ describe('getErrorPupUpElementList', () => {
   });
 
   it('turns a numeric text fragment into text', () => {
-    expect(shape(getErrorPupUpElementList(660, { ERROR_660_1_EN: 5 }, 'EN'))).toEqual([
+    expect(shape(getErrorPopupElementList(660, { ERROR_660_1_EN: 5 }, 'EN'))).toEqual([
       ['TEXT_660_1', [['ERROR_660_1_EN', '5']]],
     ]);
   });
 
   it('does not change the language file', () => {
     const file: LanguageFile = { ...defaultLanguageFile };
-    getErrorPupUpElementList(702, file, 'EN', '1', ['a', 'b']);
+    getErrorPopupElementList(702, file, 'EN', '1', ['a', 'b']);
     expect(file).toEqual(defaultLanguageFile);
   });
 });
@@ -253,7 +253,7 @@ describe('codes that are not whole numbers', () => {
     ['not a number', Number.NaN],
     ['a negative', -630],
   ])('%s selects nothing', (_, code) => {
-    expect(getErrorPupUpElementList(code, file, 'EN', '123456')).toEqual([]);
+    expect(getErrorPopupElementList(code, file, 'EN', '123456')).toEqual([]);
   });
 });
 

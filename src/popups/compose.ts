@@ -68,7 +68,7 @@ export function popupCodeText(code: number | string): string | undefined {
  * Consecutive text fragments are grouped into one TEXT_{code}_{n} element so the dialog can
  * draw them as a single paragraph.
  */
-export function getErrorPupUpElementList(
+export function getErrorPopupElementList(
   code: number | string,
   languageFile: LanguageFile,
   language: string,
@@ -174,7 +174,7 @@ export function composeFirstAvailable(
   valueList?: readonly string[],
 ): PopupElement[] {
   for (const code of codes) {
-    const elements = getErrorPupUpElementList(code, languageFile, language, value, valueList);
+    const elements = getErrorPopupElementList(code, languageFile, language, value, valueList);
     if (elements.length > 0) return elements;
   }
   return fallbackPopup(codes[0] ?? '', languageFile, language);

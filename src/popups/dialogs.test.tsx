@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
 import { ChoicePopup } from './ChoicePopup';
-import { getErrorPupUpElementList, type PopupElement } from './compose';
+import { getErrorPopupElementList, type PopupElement } from './compose';
 import { ErrorPopup } from './ErrorPopup';
 import { popupLayoutFor } from './popupLayout';
 
@@ -127,7 +127,7 @@ describe('ErrorPopup', () => {
   });
 
   it('dials through the first action from the support button of the built-in 702 pop-up', () => {
-    const list = getErrorPupUpElementList(702, defaultLanguageFile, 'EN', '482913');
+    const list = getErrorPopupElementList(702, defaultLanguageFile, 'EN', '482913');
     const props = renderError(list);
 
     expect(screen.getByText('482913 ')).toBeTruthy();

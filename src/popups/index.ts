@@ -1,7 +1,7 @@
 export {
   composeFirstAvailable,
   fallbackPopup,
-  getErrorPupUpElementList,
+  getErrorPopupElementList,
   isTextGroup,
   popupCodeText,
 } from './compose';

@@ -32,13 +32,13 @@ export const updateSelectedLanguage = createAction<string, 'language_updated'>('
 export const updateLanguageFile = createAction<LanguageFile, 'language_file_updated'>(
   'language_file_updated',
 );
-export const udpateCurrentStore = createAction<StoreRecord, 'current_store_udpate'>(
+export const updateCurrentStore = createAction<StoreRecord, 'current_store_udpate'>(
   'current_store_udpate',
 );
-export const udpateScanButtonCount = createAction<number, 'update_scan_button_count'>(
+export const updateScanButtonCount = createAction<number, 'update_scan_button_count'>(
   'update_scan_button_count',
 );
-export const updagteIsDownloadingUpdate = createAction<boolean, 'update_is_downloading'>(
+export const updateIsDownloadingUpdate = createAction<boolean, 'update_is_downloading'>(
   'update_is_downloading',
 );
 
@@ -46,9 +46,9 @@ export const actions = {
   updateAuthState,
   updateSelectedLanguage,
   updateLanguageFile,
-  udpateCurrentStore,
-  udpateScanButtonCount,
-  updagteIsDownloadingUpdate,
+  updateCurrentStore,
+  updateScanButtonCount,
+  updateIsDownloadingUpdate,
 };
 
 export type AppAction = ReturnType<(typeof actions)[keyof typeof actions]>;

@@ -10,7 +10,7 @@ export const initialUserState: UserSliceState = {
   languageConverter: defaultLanguageFile,
   scanButtonCount: 0,
   isDownloadingUpdate: false,
-  currenStore: emptyStoreRecord,
+  currentStore: emptyStoreRecord,
 };
 
 // Payloads replace whole fields: a store record missing some fields must not keep the old ones.
@@ -38,7 +38,7 @@ export function userReducer(
     case 'language_file_updated':
       return { ...state, languageConverter: known.payload };
     case 'current_store_udpate':
-      return { ...state, currenStore: known.payload };
+      return { ...state, currentStore: known.payload };
     case 'update_scan_button_count':
       return { ...state, scanButtonCount: known.payload };
     case 'update_is_downloading':

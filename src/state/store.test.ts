@@ -3,9 +3,9 @@ import { defaultLanguageFile } from '@/texts/languageFile';
 import {
   actions,
   emptyStoreRecord,
-  udpateCurrentStore,
-  udpateScanButtonCount,
-  updagteIsDownloadingUpdate,
+  updateCurrentStore,
+  updateScanButtonCount,
+  updateIsDownloadingUpdate,
   updateAuthState,
   updateLanguageFile,
   updateSelectedLanguage,
@@ -21,9 +21,9 @@ describe('state store', () => {
       languageConverter: defaultLanguageFile,
       scanButtonCount: 0,
       isDownloadingUpdate: false,
-      currenStore: emptyStoreRecord,
+      currentStore: emptyStoreRecord,
     });
-    expect(Object.keys(state.userReducer.currenStore)).toEqual([
+    expect(Object.keys(state.userReducer.currentStore)).toEqual([
       'Contact',
       'FreeSlots',
       'IsActive',
@@ -49,12 +49,12 @@ describe('state store', () => {
     ],
     [
       'update_scan_button_count',
-      udpateScanButtonCount(7),
+      updateScanButtonCount(7),
       (s: State) => ({ ...s, userReducer: { ...s.userReducer, scanButtonCount: 7 } }),
     ],
     [
       'update_is_downloading',
-      updagteIsDownloadingUpdate(true),
+      updateIsDownloadingUpdate(true),
       (s: State) => ({ ...s, userReducer: { ...s.userReducer, isDownloadingUpdate: true } }),
     ],
   ])('"%s" changes its one field and keeps every other', (type, action, expected) => {
@@ -74,12 +74,12 @@ describe('state store', () => {
 
   it('replaces the whole store record: missing fields read as absent, not as the old values', () => {
     const store = setupStore();
-    store.dispatch(udpateCurrentStore({ StoreId: 12, StoreName: 'Corner Shop', Contact: '0200' }));
-    store.dispatch(udpateCurrentStore({ StoreId: 13 }));
-    const record = store.getState().userReducer.currenStore;
+    store.dispatch(updateCurrentStore({ StoreId: 12, StoreName: 'Corner Shop', Contact: '0200' }));
+    store.dispatch(updateCurrentStore({ StoreId: 13 }));
+    const record = store.getState().userReducer.currentStore;
     expect(record).toEqual({ StoreId: 13 });
     expect(record.StoreName).toBeUndefined();
-    expect(udpateCurrentStore({}).type).toBe('current_store_udpate');
+    expect(updateCurrentStore({}).type).toBe('current_store_udpate');
   });
 
   it('keeps both slices as they were for an action it does not know, so no selector wakes up', () => {
@@ -93,15 +93,15 @@ describe('state store', () => {
   it('lets each creator recognise its own actions only', () => {
     expect(updateAuthState.match(updateAuthState('SIGNED_OUT'))).toBe(true);
     expect(updateAuthState.match(updateSelectedLanguage('FR'))).toBe(false);
-    expect(udpateCurrentStore.type).toBe('current_store_udpate');
+    expect(updateCurrentStore.type).toBe('current_store_udpate');
   });
 
   it('offers all six creators in one table', () => {
     expect(Object.keys(actions).sort()).toEqual(
       [
-        'udpateCurrentStore',
-        'udpateScanButtonCount',
-        'updagteIsDownloadingUpdate',
+        'updateCurrentStore',
+        'updateScanButtonCount',
+        'updateIsDownloadingUpdate',
         'updateAuthState',
         'updateLanguageFile',
         'updateSelectedLanguage',

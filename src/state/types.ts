@@ -41,5 +41,5 @@ export interface UserSliceState {
   languageConverter: LanguageFile;
   scanButtonCount: number;
   isDownloadingUpdate: boolean;
-  currenStore: StoreRecord;
+  currentStore: StoreRecord;
 }

@@ -2,14 +2,14 @@ import type { StoreRecord } from '@/state/types';
 
 import { cacheKeys } from './keys';
 import { readToken, removeToken, saveToken } from './secureToken';
-import { getDataFromCache, removeDataFromCache, saveDateAsync } from './storage';
+import { getDataFromCache, removeDataFromCache, saveDataAsync } from './storage';
 
 // The record is kept as plain JSON for the next start, but its token stays in secure storage.
 export async function saveCurrentStore(record: StoreRecord): Promise<void> {
   const { Token, ...rest } = record;
   if (typeof Token === 'string' && Token.length > 0) await saveToken(Token);
   else await removeToken();
-  await saveDateAsync(cacheKeys.currentStore, JSON.stringify(rest));
+  await saveDataAsync(cacheKeys.currentStore, JSON.stringify(rest));
 }
 
 async function readSavedRecord(): Promise<StoreRecord | undefined> {

@@ -1,7 +1,7 @@
 import { appVersion } from '@/device/appVersion';
 
 export const asyncStorageKeys = {
-  lagnuageFile: 'langugage_file',
+  languageFile: 'langugage_file',
   languageSelected: 'language_selected',
 } as const;
 

@@ -1,5 +1,5 @@
 import { cacheKeys } from './keys';
-import { getDataFromCache, saveDateAsync } from './storage';
+import { getDataFromCache, saveDataAsync } from './storage';
 
 /** The stored count read as a whole number, or undefined when absent or not a number. */
 export async function readScanCount(): Promise<number | undefined> {
@@ -13,6 +13,6 @@ export async function readScanCount(): Promise<number | undefined> {
 export async function incrementScanCount(): Promise<number> {
   const current = await readScanCount();
   const next = current === undefined ? 1 : current + 1;
-  await saveDateAsync(cacheKeys.scanButtonCount, String(next));
+  await saveDataAsync(cacheKeys.scanButtonCount, String(next));
   return next;
 }

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { readCurrentStore, removeCurrentStore, saveCurrentStore } from './currentStore';
 import { cacheKeys, updateMarkerKey } from './keys';
 import { incrementScanCount, readScanCount } from './scanCount';
-import { getDataFromCache, removeDataFromCache, saveDateAsync } from './storage';
+import { getDataFromCache, removeDataFromCache, saveDataAsync } from './storage';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -35,7 +35,7 @@ describe('getDataFromCache', () => {
 
   it('swallows failing writes and removals', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await expect(saveDateAsync('k', 'v')).resolves.toBeUndefined();
+    await expect(saveDataAsync('k', 'v')).resolves.toBeUndefined();
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
     await expect(removeDataFromCache('k')).resolves.toBeUndefined();
   });

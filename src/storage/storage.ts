@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 // Storage failures never reach the staff: a lost write is silent, an unreadable value is absent.
 
-export async function saveDateAsync(key: string, text: string): Promise<void> {
+export async function saveDataAsync(key: string, text: string): Promise<void> {
   try {
     await AsyncStorage.setItem(key, text);
   } catch {

@@ -1,6 +1,6 @@
 import { defaultLanguageFile, type LanguageFile } from './languageFile';
-import { getConvertedText, getOutdateAppUpdateMessage, safeConvertedText } from './lookup';
-import { outdateAppMessageExternal, outdateAppMessageInternal } from './messages';
+import { getConvertedText, getOutdatedAppUpdateMessage, safeConvertedText } from './lookup';
+import { outdatedAppMessageExternal, outdatedAppMessageInternal } from './messages';
 
 describe('getConvertedText', () => {
   it.each([
@@ -71,26 +71,26 @@ describe('safeConvertedText', () => {
   });
 });
 
-describe('getOutdateAppUpdateMessage', () => {
+describe('getOutdatedAppUpdateMessage', () => {
   const file: LanguageFile = {
     outdate_app_internal_msg_FR: 'Mettez l’app à jour',
     outdate_app_external_msg_FR: 'Mettez Halvera Agent à jour',
   };
 
   it.each([
-    [false, 'EN', outdateAppMessageInternal],
-    [true, 'EN', outdateAppMessageExternal],
+    [false, 'EN', outdatedAppMessageInternal],
+    [true, 'EN', outdatedAppMessageExternal],
     [false, 'FR', 'Mettez l’app à jour'],
     [true, 'FR', 'Mettez Halvera Agent à jour'],
   ])('external=%p in %s', (isExternal, language, expected) => {
-    expect(getOutdateAppUpdateMessage(file, isExternal, language)).toBe(expected);
+    expect(getOutdatedAppUpdateMessage(file, isExternal, language)).toBe(expected);
   });
 
   it('uses the two texts the language table knows', () => {
-    expect(outdateAppMessageInternal).toBe(
+    expect(outdatedAppMessageInternal).toBe(
       'Hi, seems you are using outdated version of the app, please upgrade it first and try again',
     );
-    expect(outdateAppMessageExternal).toBe(
+    expect(outdatedAppMessageExternal).toBe(
       'Hi, seems you are using outdated version of the halvera agent app, please upgrade it first and try again',
     );
   });

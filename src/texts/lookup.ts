@@ -1,6 +1,6 @@
 import type { LanguageFile } from './languageFile';
 import { languageKeyValuePairs } from './languageKeyValuePairs';
-import { outdateAppMessageExternal, outdateAppMessageInternal } from './messages';
+import { outdatedAppMessageExternal, outdatedAppMessageInternal } from './messages';
 
 const hasOwn = (record: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, key);
@@ -36,14 +36,14 @@ export function safeConvertedText(
   }
 }
 
-export function getOutdateAppUpdateMessage(
+export function getOutdatedAppUpdateMessage(
   languageFile: LanguageFile,
   isExternal: boolean,
   language: string,
 ): string {
   return getConvertedText(
     languageFile,
-    isExternal ? outdateAppMessageExternal : outdateAppMessageInternal,
+    isExternal ? outdatedAppMessageExternal : outdatedAppMessageInternal,
     language,
   );
 }

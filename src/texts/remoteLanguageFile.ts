@@ -21,7 +21,7 @@ const isLanguageFile = (value: unknown): value is LanguageFile =>
 /** The copy saved by the last successful refresh, or undefined when none can be read. */
 export async function loadSavedLanguageFile(): Promise<LanguageFile | undefined> {
   try {
-    const saved = await AsyncStorage.getItem(asyncStorageKeys.lagnuageFile);
+    const saved = await AsyncStorage.getItem(asyncStorageKeys.languageFile);
     if (saved === null) return undefined;
     const parsed: unknown = JSON.parse(saved);
     // A damaged copy must not replace the file every lookup depends on.
@@ -56,7 +56,7 @@ export async function refreshLanguageFile(
     fresh = Object.fromEntries(
       Object.entries(parameters).map(([name, value]) => [name, String(value)]),
     );
-    await AsyncStorage.setItem(asyncStorageKeys.lagnuageFile, JSON.stringify(fresh));
+    await AsyncStorage.setItem(asyncStorageKeys.languageFile, JSON.stringify(fresh));
   } catch (error) {
     // the same file again would be refused again
     if (error instanceof AnswerTooLargeError) return;

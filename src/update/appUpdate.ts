@@ -3,10 +3,10 @@ import { isAppUpdateRequired, type AdditionalInfo } from '@/api/response';
 import { installPackage, openUrl } from '@/device/actions';
 import { showAlert } from '@/device/alert';
 import { platformCheck } from '@/device/platform';
-import { updagteIsDownloadingUpdate } from '@/state/actions';
+import { updateIsDownloadingUpdate } from '@/state/actions';
 import type { AppStore } from '@/state/store';
-import { getOutdateAppUpdateMessage, safeConvertedText } from '@/texts/lookup';
-import { outdateAppMessageExternal, outdateAppMessageInternal } from '@/texts/messages';
+import { getOutdatedAppUpdateMessage, safeConvertedText } from '@/texts/lookup';
+import { outdatedAppMessageExternal, outdatedAppMessageInternal } from '@/texts/messages';
 
 import { isUpdateDownloaded, updateIsApkDownloaded } from './marker';
 import { downloadPackage, packagePath } from './packageDownload';
@@ -28,9 +28,9 @@ function translator(store: UpdateStore) {
 function outdatedMessage(store: UpdateStore, isExternal: boolean): string {
   const { languageConverter, language } = store.getState().userReducer;
   try {
-    return getOutdateAppUpdateMessage(languageConverter, isExternal, language);
+    return getOutdatedAppUpdateMessage(languageConverter, isExternal, language);
   } catch {
-    return isExternal ? outdateAppMessageExternal : outdateAppMessageInternal;
+    return isExternal ? outdatedAppMessageExternal : outdatedAppMessageInternal;
   }
 }
 
@@ -110,16 +110,16 @@ async function installOrDownload(store: UpdateStore, url: string): Promise<void>
     return;
   }
 
-  store.dispatch(updagteIsDownloadingUpdate(true));
+  store.dispatch(updateIsDownloadingUpdate(true));
   let storedPath: string;
   try {
     storedPath = await downloadPackage(url);
   } catch {
-    store.dispatch(updagteIsDownloadingUpdate(false));
+    store.dispatch(updateIsDownloadingUpdate(false));
     showUpdateFailed(store);
     return;
   }
-  store.dispatch(updagteIsDownloadingUpdate(false));
+  store.dispatch(updateIsDownloadingUpdate(false));
   void installPackage(storedPath);
   if (packagePath !== null) await updateIsApkDownloaded();
 }

@@ -1,4 +1,4 @@
-import { getDataFromCache, saveDateAsync } from '@/storage/storage';
+import { getDataFromCache, saveDataAsync } from '@/storage/storage';
 import { updateMarkerKey } from '@/storage/keys';
 
 /** "@UpdateFrom" + app version: a new version starts with no marker. */
@@ -14,5 +14,5 @@ export async function isUpdateDownloaded(): Promise<boolean> {
 
 /** A lost write only means the next update downloads again. */
 export async function updateIsApkDownloaded(): Promise<void> {
-  await saveDateAsync(getApkUpdateStorageKey(), 'true');
+  await saveDataAsync(getApkUpdateStorageKey(), 'true');
 }

@@ -59,7 +59,7 @@ export async function showDone(params: DoneParams) {
       preloadedState: {
         userReducer: {
           ...initialUserState,
-          currenStore: { ...emptyStoreRecord, StoreId: 42, Contact: '0207654321' },
+          currentStore: { ...emptyStoreRecord, StoreId: 42, Contact: '0207654321' },
         },
       },
     },

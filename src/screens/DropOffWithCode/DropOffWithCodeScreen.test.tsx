@@ -78,7 +78,7 @@ function userState(overrides: Partial<RootState['userReducer']> = {}): Partial<R
       languageConverter: { ...defaultLanguageFile, ...popups },
       scanButtonCount: 0,
       isDownloadingUpdate: false,
-      currenStore: store,
+      currentStore: store,
       ...overrides,
     },
   };

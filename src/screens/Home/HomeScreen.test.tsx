@@ -12,7 +12,7 @@ import { NfcReader } from '@/nfc';
 import * as currentStore from '@/storage/currentStore';
 import {
   emptyStoreRecord,
-  udpateCurrentStore,
+  updateCurrentStore,
   updateAuthState,
   type StoreRecord,
 } from '@/state/actions';
@@ -107,7 +107,7 @@ function userState(overrides: Partial<RootState['userReducer']> = {}): Partial<R
       languageConverter: { ...defaultLanguageFile, ...popups },
       scanButtonCount: 0,
       isDownloadingUpdate: false,
-      currenStore: store,
+      currentStore: store,
       ...overrides,
     },
   };
@@ -391,7 +391,7 @@ describe('silent sign-in on focus', () => {
     expect(signIn?.body).toEqual({});
     expect(signIn?.headers.IsUpdateSkip).toBe('false');
     expect(signIn?.headers.CurrentStoreId).toBe('42');
-    await waitFor(() => expect(state.getState().userReducer.currenStore).toEqual(renamed));
+    await waitFor(() => expect(state.getState().userReducer.currentStore).toEqual(renamed));
     expect(await readCurrentStore()).toEqual(renamed);
     expect(screen.getByTestId('home.header.title').props.children).toBe('Corner Shop North');
   });
@@ -412,7 +412,7 @@ describe('silent sign-in on focus', () => {
       undefined,
     );
     expect(state.getState().authReducer.authState).toBe('SIGNED_IN');
-    expect(state.getState().userReducer.currenStore).toEqual(store);
+    expect(state.getState().userReducer.currentStore).toEqual(store);
     expect(await readCurrentStore()).toEqual(store);
     expect(screen.getByTestId('home')).toBeTruthy();
   });
@@ -423,7 +423,7 @@ describe('silent sign-in on focus', () => {
     });
     await waitFor(() => expect(lastVisit()?.name).toBe('UnauthorizedDevice'));
     expect(await AsyncStorage.getItem(cacheKeys.currentStore)).toBeNull();
-    expect(state.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+    expect(state.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
   });
 
   it('treats 401 with any other message as an ordinary refusal', async () => {
@@ -431,14 +431,14 @@ describe('silent sign-in on focus', () => {
       body: envelope('401', { ResponseMessage: 'Unauthorized' }),
     });
     expect(visits).toHaveLength(0);
-    expect(state.getState().userReducer.currenStore).toEqual(store);
+    expect(state.getState().userReducer.currentStore).toEqual(store);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('ignores a failed sign-in', async () => {
     const { store: state } = await showHome({ networkError: true });
     expect(screen.getByTestId('home')).toBeTruthy();
-    expect(state.getState().userReducer.currenStore).toEqual(store);
+    expect(state.getState().userReducer.currentStore).toEqual(store);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -460,7 +460,7 @@ describe('silent sign-in after the store was signed out', () => {
   // what the settings screen's "Log out" does
   async function logOut(state: { dispatch: AppDispatch }) {
     await removeCurrentStore();
-    state.dispatch(udpateCurrentStore(emptyStoreRecord));
+    state.dispatch(updateCurrentStore(emptyStoreRecord));
     state.dispatch(updateAuthState('SIGNED_OUT'));
   }
 
@@ -469,7 +469,7 @@ describe('silent sign-in after the store was signed out', () => {
     await act(() => logOut(state));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(await readCurrentStore()).toBeUndefined();
-    expect(state.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+    expect(state.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
     expect(state.getState().authReducer.authState).toBe('SIGNED_OUT');
   });
 
@@ -484,7 +484,7 @@ describe('silent sign-in after the store was signed out', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(save).toHaveBeenCalledTimes(1);
     expect(await readCurrentStore()).toBeUndefined();
-    expect(state.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+    expect(state.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
   });
 
   it('cancels the sign-in when the screen closes, and its answer changes nothing', async () => {
@@ -495,7 +495,7 @@ describe('silent sign-in after the store was signed out', () => {
     expect(request?.signal?.aborted).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(await readCurrentStore()).toBeUndefined();
-    expect(state.getState().userReducer.currenStore).toEqual(store);
+    expect(state.getState().userReducer.currentStore).toEqual(store);
   });
 
   it('gives up on a sign-in that gets no answer within 5 s', async () => {
@@ -506,7 +506,7 @@ describe('silent sign-in after the store was signed out', () => {
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(request?.signal?.aborted).toBe(true);
     expect(screen.getByTestId('home')).toBeTruthy();
-    expect(state.getState().userReducer.currenStore).toEqual(store);
+    expect(state.getState().userReducer.currentStore).toEqual(store);
   });
 });
 
@@ -576,10 +576,10 @@ describe('store check on focus', () => {
     if (cached) await saveCurrentStore(cached);
     const { store: state } = await showHome(
       { body: envelope('500') },
-      { currenStore: emptyStoreRecord },
+      { currentStore: emptyStoreRecord },
     );
     await waitFor(() => expect(state.getState().authReducer.authState).toBe('SIGNED_OUT'));
-    expect(state.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+    expect(state.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
     expect(await AsyncStorage.getItem(cacheKeys.currentStore)).toBeNull();
   });
 
@@ -589,7 +589,7 @@ describe('store check on focus', () => {
     const { store: state } = await showHome({ body: envelope('500') });
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(state.getState().authReducer.authState).toBe('SIGNED_IN');
-    expect(state.getState().userReducer.currenStore).toEqual(store);
+    expect(state.getState().userReducer.currentStore).toEqual(store);
     expect(Alert.alert).not.toHaveBeenCalled();
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem(cacheKeys.currentStore)) ?? 'null')).toEqual(
@@ -612,7 +612,7 @@ describe('first display', () => {
     expect(state.getState().userReducer.scanButtonCount).toBe(7);
     await waitFor(() => expect(state.getState().userReducer.languageConverter).toEqual(fetched));
     expect(remote.fetch).toHaveBeenCalledTimes(1);
-    expect(JSON.parse((await AsyncStorage.getItem(asyncStorageKeys.lagnuageFile)) ?? '{}')).toEqual(
+    expect(JSON.parse((await AsyncStorage.getItem(asyncStorageKeys.languageFile)) ?? '{}')).toEqual(
       fetched,
     );
     expect(start).toHaveBeenCalled();
@@ -637,7 +637,7 @@ describe('first display', () => {
 
   it('falls back to "Halvera" as title when the store has no name', async () => {
     await saveCurrentStore({ ...store, StoreName: '' });
-    await showHome({ body: envelope('500') }, { currenStore: { ...store, StoreName: '' } });
+    await showHome({ body: envelope('500') }, { currentStore: { ...store, StoreName: '' } });
     expect(screen.getByTestId('home.header.title').props.children).toBe('Halvera');
   });
 

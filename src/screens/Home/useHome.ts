@@ -26,8 +26,8 @@ import { useComposePopup } from '@/popups/useComposePopup';
 import {
   authStateKeys,
   emptyStoreRecord,
-  udpateCurrentStore,
-  udpateScanButtonCount,
+  updateCurrentStore,
+  updateScanButtonCount,
   updateAuthState,
   updateSelectedLanguage,
 } from '@/state/actions';
@@ -70,7 +70,7 @@ export function useHome() {
   const translate = useTranslate();
   const language = useAppSelector((state) => state.userReducer.language);
   const languageFile = useAppSelector((state) => state.userReducer.languageConverter);
-  const currenStore = useAppSelector((state) => state.userReducer.currenStore);
+  const currentStore = useAppSelector((state) => state.userReducer.currentStore);
   const refreshLanguageFile = useRefreshLanguageFile();
   const { handleAppUpdateError } = useAppUpdate();
   useUpdateReoffer();
@@ -203,10 +203,10 @@ export function useHome() {
         }
         return;
       }
-      dispatch(udpateCurrentStore(response.ResponsePacket));
+      dispatch(updateCurrentStore(response.ResponsePacket));
     } else if (isUnauthorizedDevice(response)) {
       await removeCurrentStore();
-      dispatch(udpateCurrentStore(emptyStoreRecord));
+      dispatch(updateCurrentStore(emptyStoreRecord));
       if (mounted.current) navigation.navigate('UnauthorizedDevice');
     } else if (codeIs(response.ResponseCode, errorCodesMatch.loggedOut)) {
       showAlert(` ${response.ResponseMessage}`);
@@ -257,18 +257,18 @@ export function useHome() {
   const checkStoreInCache = async () => {
     const record = await readCurrentStore();
     if (record && storeName(record.StoreName) !== '') {
-      dispatch(udpateCurrentStore(record));
+      dispatch(updateCurrentStore(record));
       return;
     }
     // The sign-in could not save its record: the one it put into the state store still holds,
     // and saving it again may work now.
-    const signedIn = appStore.getState().userReducer.currenStore;
+    const signedIn = appStore.getState().userReducer.currentStore;
     if (storeName(signedIn.StoreName) !== '') {
       await saveCurrentStore(signedIn);
       return;
     }
     await removeCurrentStore();
-    dispatch(udpateCurrentStore(emptyStoreRecord));
+    dispatch(updateCurrentStore(emptyStoreRecord));
     dispatch(updateAuthState(authStateKeys.signedOut));
   };
 
@@ -298,13 +298,13 @@ export function useHome() {
       );
     })();
     void readScanCount().then((count) => {
-      if (count !== undefined) dispatch(udpateScanButtonCount(count));
+      if (count !== undefined) dispatch(updateScanButtonCount(count));
     });
     void refreshLanguageFile();
   }, [dispatch, refreshLanguageFile]);
 
   return {
-    storeName: storeName(currenStore.StoreName),
+    storeName: storeName(currentStore.StoreName),
     language,
     languageFile,
     codeBoxes,

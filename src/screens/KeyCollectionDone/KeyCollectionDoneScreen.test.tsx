@@ -47,7 +47,7 @@ function show(language = 'EN', extra: Record<string, string> = {}) {
       ...preloaded,
       userReducer: {
         ...preloaded.userReducer!,
-        currenStore: { ...emptyStoreRecord, StoreId: 42, Contact: '0207654321' },
+        currentStore: { ...emptyStoreRecord, StoreId: 42, Contact: '0207654321' },
       },
     },
   });

@@ -103,7 +103,7 @@ function state(overrides: Partial<RootState['userReducer']> = {}): Partial<RootS
       languageConverter: { ...defaultLanguageFile, ...popups },
       scanButtonCount: 0,
       isDownloadingUpdate: false,
-      currenStore: store,
+      currentStore: store,
       ...overrides,
     },
   };

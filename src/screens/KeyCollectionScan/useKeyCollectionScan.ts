@@ -108,7 +108,7 @@ export function useKeyCollectionScan() {
   const compose = (code: number | string, value?: string): PopupElement[] =>
     composePopup(code, value);
 
-  function updateInCorrectCollectionCodeTextList(code: number | string, value?: string) {
+  function updateIncorrectCollectionCodeTextList(code: number | string, value?: string) {
     if (codeIs(code, errorCodesMatch.unknownFobId)) {
       // the first time only the fob-number entry shows it, inline
       if (entry.markUnknownFob()) {
@@ -131,12 +131,12 @@ export function useKeyCollectionScan() {
     if (body && !codeIs(code, errorCodesMatch.unknownFobId) && body.Errors) {
       refusal.current.errorArray = body.Errors;
       if (codeIs(body.Errors[0], -1)) {
-        updateInCorrectCollectionCodeTextList(collectionSupportCode);
+        updateIncorrectCollectionCodeTextList(collectionSupportCode);
         return;
       }
     }
     // A refusal without a list still gets its pop-up: staff must see that the key was refused.
-    updateInCorrectCollectionCodeTextList(popupCode, slot);
+    updateIncorrectCollectionCodeTextList(popupCode, slot);
   }
 
   function onScanButtonPress() {

@@ -68,7 +68,7 @@ const state: Partial<RootState> = {
     languageConverter: defaultLanguageFile,
     scanButtonCount: 0,
     isDownloadingUpdate: false,
-    currenStore: store,
+    currentStore: store,
   },
 };
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { updateSelectedLanguage } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { asyncStorageKeys } from '@/storage/keys';
-import { saveDateAsync } from '@/storage/storage';
+import { saveDataAsync } from '@/storage/storage';
 
 import { languagesInFile, markByCode, markByName, type LanguageEntry } from './languageList';
 
@@ -22,7 +22,7 @@ export function useLanguageChange() {
     dispatch(updateSelectedLanguage(entry.languageCode));
     const marked = markByName(originalList, entry.languageName);
     // A lost write only means the next start comes back in the previous language.
-    void saveDateAsync(asyncStorageKeys.languageSelected, entry.languageCode);
+    void saveDataAsync(asyncStorageKeys.languageSelected, entry.languageCode);
     setList(marked);
   };
 

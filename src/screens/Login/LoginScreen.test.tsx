@@ -173,7 +173,7 @@ describe('LoginScreen sign-in', () => {
       let previous = store.getState();
       store.subscribe(() => {
         const state = store.getState();
-        if (state.userReducer.currenStore !== previous.userReducer.currenStore)
+        if (state.userReducer.currentStore !== previous.userReducer.currentStore)
           events.push(isSaved() ? 'store after save' : 'store before save');
         if (state.authReducer.authState !== previous.authReducer.authState)
           events.push(state.authReducer.authState);
@@ -186,7 +186,7 @@ describe('LoginScreen sign-in', () => {
       await waitFor(() => expect(store.getState().authReducer.authState).toBe('SIGNED_IN'));
 
       expect(events).toEqual(['store after save', 'SIGNED_IN']);
-      expect(store.getState().userReducer.currenStore).toEqual(storeRecord);
+      expect(store.getState().userReducer.currentStore).toEqual(storeRecord);
       expect(Alert.alert).not.toHaveBeenCalled();
       // The token goes to secure storage, never into the plain JSON copy.
       const saved = JSON.parse((await AsyncStorage.getItem('currentStore')) ?? '{}');

@@ -13,7 +13,7 @@ import { showAlert } from '@/device/alert';
 import { getPhoneDetailsForLogin } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import { getNfcReader } from '@/nfc';
-import { authStateKeys, udpateCurrentStore, updateAuthState } from '@/state/actions';
+import { authStateKeys, updateCurrentStore, updateAuthState } from '@/state/actions';
 import type { StoreRecord } from '@/state/types';
 import { useAppDispatch } from '@/state/hooks';
 import { saveCurrentStore } from '@/storage/currentStore';
@@ -76,7 +76,7 @@ export function useLogin() {
       const record: StoreRecord = outcome.response.ResponsePacket;
       // Saved before the state store hears of it, so the next start finds the same store.
       await saveCurrentStore(record);
-      dispatch(udpateCurrentStore(record));
+      dispatch(updateCurrentStore(record));
       dispatch(updateAuthState(authStateKeys.signedIn));
       return;
     }

@@ -5,7 +5,7 @@ import { apis } from '@/api/apis';
 import { envelope } from '@/api/testing/fakeStoreApi';
 import type { SimulatedFob } from '@/nfc';
 import { cacheKeys } from '@/storage/keys';
-import { outdateAppMessageInternal } from '@/texts/messages';
+import { outdatedAppMessageInternal } from '@/texts/messages';
 
 import {
   currentRoute,
@@ -138,7 +138,7 @@ describe('success', () => {
         AdditionalInfo: { ResponseCode: 405, AppURL: 'https://updates.example/app.apk' },
       }),
     });
-    expect(lastAlert().message).toBe(outdateAppMessageInternal);
+    expect(lastAlert().message).toBe(outdatedAppMessageInternal);
     expect(lastVisit()?.name).toBe('DropOffDone');
   });
 });

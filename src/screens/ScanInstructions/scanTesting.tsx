@@ -140,7 +140,7 @@ export async function showScan(
       userReducer: {
         ...initialUserState,
         languageConverter: { ...defaultLanguageFile, ...popups },
-        currenStore: store,
+        currentStore: store,
         ...userOverrides,
       },
     },

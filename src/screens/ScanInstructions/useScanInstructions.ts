@@ -97,7 +97,7 @@ export function useScanInstructions() {
         request: (fob: FobIdentity) => ({
           path: apis.checkAndDropKeyWithFob,
           body: checkAndDropKeyWithFobBody(
-            appStore.getState().userReducer.currenStore.StoreId,
+            appStore.getState().userReducer.currentStore.StoreId,
             fob,
             appStore.getState().userReducer.language,
           ),

@@ -98,7 +98,7 @@ function state(overrides: Partial<RootState['userReducer']> = {}): Partial<RootS
       languageConverter: { ...defaultLanguageFile, ...french },
       scanButtonCount: 3,
       isDownloadingUpdate: false,
-      currenStore: store,
+      currentStore: store,
       ...overrides,
     },
   };
@@ -137,7 +137,7 @@ describe('what the settings show', () => {
     ['missing', undefined],
     ['null', null],
   ])('shows "..." for a store name that is %s', (_case, StoreName) => {
-    showSettings({ currenStore: { ...store, StoreName } as StoreRecord });
+    showSettings({ currentStore: { ...store, StoreName } as StoreRecord });
     expect(text('settings.store_name')).toHaveTextContent('...', { exact: true });
   });
 
@@ -149,14 +149,14 @@ describe('what the settings show', () => {
     ['missing', undefined, 'Device Id: -'],
     ['empty', '', 'Device Id: -'],
   ])('device line for a device id that is %s', (_case, DeviceId, line) => {
-    showSettings({ currenStore: { ...store, DeviceId } as StoreRecord });
+    showSettings({ currentStore: { ...store, DeviceId } as StoreRecord });
     expect(text('settings.device')).toHaveTextContent(line, { exact: true });
   });
 
   it('redraws in the language chosen while it is open, store name included', () => {
     mockIsAndroid = true;
     const { store: appStore } = showSettings({
-      currenStore: { ...store, StoreName: 'Help' },
+      currentStore: { ...store, StoreName: 'Help' },
     });
     expect(text('settings.store_name')).toHaveTextContent('Help');
 
@@ -259,7 +259,7 @@ describe('log out', () => {
   it('forgets the saved store and its token, signs out, and the next request says store 0', async () => {
     await AsyncStorage.multiSet([
       [asyncStorageKeys.languageSelected, 'FR'],
-      [asyncStorageKeys.lagnuageFile, JSON.stringify({ language_text_FR: 'Langue' })],
+      [asyncStorageKeys.languageFile, JSON.stringify({ language_text_FR: 'Langue' })],
       [cacheKeys.scanButtonCount, '12'],
       [updateMarkerKey, 'true'],
     ]);
@@ -270,7 +270,7 @@ describe('log out', () => {
 
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
     expect(appStore.getState().authReducer.authState).toBe('SIGNED_OUT');
-    expect(appStore.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+    expect(appStore.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
     expect(await AsyncStorage.getItem(cacheKeys.currentStore)).toBeNull();
     expect(await SecureStore.getItemAsync('Token')).toBeNull();
     expect(await readCurrentStore()).toBeUndefined();
@@ -280,7 +280,7 @@ describe('log out', () => {
     expect(appStore.getState().userReducer.language).toBe('EN');
     expect(appStore.getState().userReducer.scanButtonCount).toBe(3);
     expect(await AsyncStorage.getItem(asyncStorageKeys.languageSelected)).toBe('FR');
-    expect(await AsyncStorage.getItem(asyncStorageKeys.lagnuageFile)).not.toBeNull();
+    expect(await AsyncStorage.getItem(asyncStorageKeys.languageFile)).not.toBeNull();
     expect(await AsyncStorage.getItem(cacheKeys.scanButtonCount)).toBe('12');
     expect(await AsyncStorage.getItem(updateMarkerKey)).toBe('true');
   });
@@ -299,11 +299,11 @@ describe('log out', () => {
     await act(async () => undefined);
 
     expect(appStore.getState().authReducer.authState).toBe('SIGNED_IN');
-    expect(appStore.getState().userReducer.currenStore).toEqual(store);
+    expect(appStore.getState().userReducer.currentStore).toEqual(store);
 
     await act(async () => finishRemoval());
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
-    expect(appStore.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+    expect(appStore.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
   });
 
   it('still signs out when the storage cannot remove the record', async () => {
@@ -311,6 +311,6 @@ describe('log out', () => {
     const { store: appStore } = showSettings();
     fireEvent.press(text('settings.logout'));
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
-    expect(appStore.getState().userReducer.currenStore).toEqual(emptyStoreRecord);
+    expect(appStore.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
   });
 });

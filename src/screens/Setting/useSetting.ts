@@ -11,7 +11,7 @@ import { shareDiagnostics } from '@/diagnostics/shareDiagnostics';
 import {
   authStateKeys,
   emptyStoreRecord,
-  udpateCurrentStore,
+  updateCurrentStore,
   updateAuthState,
 } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -35,12 +35,12 @@ export function useSetting() {
   const dispatch = useAppDispatch();
   const translate = useTranslate();
   const language = useAppSelector((state) => state.userReducer.language);
-  const currenStore = useAppSelector((state) => state.userReducer.currenStore);
+  const currentStore = useAppSelector((state) => state.userReducer.currentStore);
 
   const onLogoutPress = useCallback(async () => {
     // The saved record goes first, so nothing can sign this store in again on its own.
     await removeCurrentStore();
-    dispatch(udpateCurrentStore(emptyStoreRecord));
+    dispatch(updateCurrentStore(emptyStoreRecord));
     dispatch(updateAuthState(authStateKeys.signedOut));
   }, [dispatch]);
 
@@ -55,9 +55,9 @@ export function useSetting() {
 
   return {
     language,
-    storeName: storeNameForBand(currenStore.StoreName),
+    storeName: storeNameForBand(currentStore.StoreName),
     versionLine: `${translate('App version')}: ${appVersion}`,
-    deviceLine: `${translate('Device Id')}: ${deviceIdForLine(currenStore.DeviceId)}`,
+    deviceLine: `${translate('Device Id')}: ${deviceIdForLine(currentStore.DeviceId)}`,
     showWifiRow: platformCheck.isAndroid,
     onClosePress: () => navigation.goBack(),
     onLanguagePress: () => navigation.navigate('LanguageChange'),

@@ -99,7 +99,7 @@ describe('splash screen', () => {
     });
     view.store.subscribe(() => {
       const state = view.store.getState();
-      order.push(`${state.userReducer.currenStore.StoreName} ${state.authReducer.authState}`);
+      order.push(`${state.userReducer.currentStore.StoreName} ${state.authReducer.authState}`);
     });
 
     await connect(reachable);
@@ -112,7 +112,7 @@ describe('splash screen', () => {
       headers: expect.objectContaining({ CurrentStoreId: '88', IsUpdateSkip: 'true' }),
     });
     expect(order).toEqual(['saved currentStore', 'New name UNKNOWN', 'New name SIGNED_IN']);
-    expect(view.store.getState().userReducer.currenStore).toEqual(packet);
+    expect(view.store.getState().userReducer.currentStore).toEqual(packet);
     expect(JSON.parse((await AsyncStorage.getItem('currentStore')) ?? '{}')).toMatchObject({
       StoreName: 'New name',
     });

@@ -11,7 +11,7 @@ import type { SplashStackParamList } from '@/app/routes';
 import { showAlert } from '@/device/alert';
 import {
   authStateKeys,
-  udpateCurrentStore,
+  updateCurrentStore,
   updateAuthState,
   updateSelectedLanguage,
 } from '@/state/actions';
@@ -41,7 +41,7 @@ export function useSplash() {
       const record: StoreRecord = response.ResponsePacket;
       // Saved before the state store hears of it, so the next start finds the same store.
       await saveCurrentStore(record);
-      dispatch(udpateCurrentStore(record));
+      dispatch(updateCurrentStore(record));
       dispatch(updateAuthState(authStateKeys.signedIn));
     } else if (codeIs(response.ResponseCode, errorCodesMatch.loggedOut)) {
       dispatch(updateAuthState(authStateKeys.signedOut));

@@ -47,7 +47,7 @@ function show(Notice: ComponentType, language = 'EN') {
         },
         scanButtonCount: 0,
         isDownloadingUpdate: false,
-        currenStore: signedInStore,
+        currentStore: signedInStore,
       },
     },
   });
