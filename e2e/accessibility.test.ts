@@ -4,11 +4,6 @@ import { before, describe } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { configError, loadingOverlay, screensOf } from './pages';
-import { giveFob, passAttachFobView, signIn, uniqueIdOf } from './support/flows';
-import { demo } from './support/service';
-import { useVariant } from './support/suite';
-import { ensureBuilds, variants } from './support/variants';
 import {
   backgroundColors,
   buttonColors,
@@ -16,6 +11,12 @@ import {
   inputColors,
   textColors,
 } from '../src/ui/colors';
+
+import { configError, loadingOverlay, screensOf } from './pages';
+import { giveFob, passAttachFobView, signIn, uniqueIdOf } from './support/flows';
+import { demo } from './support/service';
+import { useVariant } from './support/suite';
+import { ensureBuilds, variants } from './support/variants';
 
 /**
  * Colour pairs the app's palette fixes (src/ui/colors.ts) that fall short of 4.5:1: white on the

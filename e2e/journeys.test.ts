@@ -15,8 +15,8 @@ import {
   usesNfc,
 } from './support/flows';
 import { demo } from './support/service';
-import { fr, serviceLanguageFile } from './support/texts';
 import { useVariant } from './support/suite';
+import { fr, serviceLanguageFile } from './support/texts';
 import { ensureBuilds, variants, type Variant } from './support/variants';
 
 const phones: [string, Variant][] = [

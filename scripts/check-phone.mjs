@@ -4,6 +4,7 @@
 // temporary folder and a table of assertions on the generated native projects.
 // Prints one line per assertion and TAP-style "# pass N" / "# fail M" totals.
 // Usage: node scripts/check-phone.mjs [--skip-export] [--keep]
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -16,7 +17,6 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,6 +24,7 @@ const root = new URL('..', import.meta.url).pathname;
 const require = createRequire(join(root, 'package.json'));
 const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
+
 const { releaseSigningSettings } = require('./plugins/withReleaseSigning.js');
 
 const args = new Set(process.argv.slice(2));

@@ -1,8 +1,8 @@
 // The development store service for the fleet benchmark, in a process of its own so that the
 // simulated phones and the service do not share one event loop. Driven by its parent over IPC:
 // it reports its address, switches the outage on and off, and hands back what it saw.
-import type { Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 

@@ -61,11 +61,6 @@ export async function waitForText(element: Locator, text: string, timeout = 10_0
   }
 }
 
-/** The id of the element that holds the keyboard focus, or null. */
-export async function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-}
-
 /**
  * Types a code into a row of one-character boxes (`${prefix}.1` …), one key event per character,
  * the way staff do: each character goes into the box that holds the focus, which the screen
@@ -194,12 +189,4 @@ export class Popup extends Screen {
     const block = this.id(`${this.rootId}.panel`).getByTestId('popup.button_block');
     return (await block.getByRole('button').allInnerTexts()).map(normalise);
   }
-}
-
-export async function visiblePopup(page: Page): Promise<Popup | null> {
-  for (const kind of ['error', 'choice'] as const) {
-    const popup = new Popup(page, kind);
-    if (await popup.isShown()) return popup;
-  }
-  return null;
 }

@@ -174,7 +174,3 @@ export async function presentFob(
     fob,
   );
 }
-
-export async function readerWaiting(page: Page): Promise<boolean> {
-  return page.evaluate(() => window.halveraNfc?.pending() === true);
-}

@@ -76,11 +76,6 @@ export async function passAttachFobView(app: AppSession): Promise<void> {
   await screens.scan.fobEntry.waitFor();
 }
 
-/** A code's key as the service has it. */
-export async function keyOf(service: E2eService, keyId: number) {
-  return service.key(keyId);
-}
-
 /** The lowest free slot of a store, as the service would give it next. */
 export async function lowestFreeSlot(service: E2eService, storeId = 12345): Promise<string> {
   const state = await service.state();

@@ -189,5 +189,3 @@ export const demo = {
   fobAttachedKeyId: 1003,
   unknownFobNumber: '99999999',
 } as const;
-
-export type FobName = keyof typeof demo.fobs;

@@ -1,14 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 export const repoRoot = join(__dirname, '..', '..');
@@ -72,8 +64,6 @@ export const variants = Object.fromEntries(
 ) as {
   [K in keyof typeof baseVariants]: Omit<(typeof baseVariants)[K], 'port'> & { port: number };
 };
-
-export type VariantName = keyof typeof variants;
 
 export const serviceUrl = (variant: Variant) => `http://127.0.0.1:${variant.port}`;
 
@@ -182,9 +172,4 @@ export function ensureBuild(variant: Variant, { force = false } = {}): Promise<s
 /** Builds several variants side by side (each in its own process). */
 export async function ensureBuilds(...list: Variant[]): Promise<string[]> {
   return Promise.all(list.map((v) => ensureBuild(v)));
-}
-
-export function builtAt(variant: Variant): number | undefined {
-  const stamp = join(distDir(variant), '.source-hash');
-  return existsSync(stamp) ? statSync(stamp).mtimeMs : undefined;
 }

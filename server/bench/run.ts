@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+
 import autocannon from 'autocannon';
 
 // The store service's request rate and p99 latency beside a bare fastify route answering the

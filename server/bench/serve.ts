@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
+
 import { createServer } from '../src/server';
 
 // One side of the comparison, in its own process: the service itself, or a bare fastify app

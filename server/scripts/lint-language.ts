@@ -3,6 +3,7 @@
 // With no file it checks the shipped one. --strict fails on warnings too.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { lintLanguageFile } from '../src/languageLint';
 import { defaults } from '../src/settings';
 

@@ -1,5 +1,6 @@
+import type { StoreClock } from './clock';
+import type { AppHeaders } from './contract';
 import type { Db } from './db';
-import { getMeta } from './db';
 import type { AdditionalInfo, Outcome } from './envelope';
 import {
   compareVersions,
@@ -16,9 +17,7 @@ import {
   tokenDigest,
   verifyPassword,
 } from './passwords';
-import type { StoreClock } from './clock';
 import { type LoginThrottle, SignInGate } from './signInGate';
-import type { AppHeaders } from './contract';
 
 export interface StoreRow {
   id: number;
@@ -700,8 +699,4 @@ export class BackOffice {
 
 export function speaksFor(store: StoreRow, outcome: Outcome): Outcome {
   return { ...outcome, isExternalUser: store.is_external === 1 };
-}
-
-export function currentMinVersion(db: Db, fallback: string): string {
-  return getMeta(db, 'min_app_version') ?? fallback;
 }

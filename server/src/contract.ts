@@ -1,4 +1,5 @@
 import { type Static, type TSchema, Type } from 'typebox';
+
 import { versionPattern } from './settings';
 
 // The store API as the app speaks it: every header, body and answer, declared once. Fastify

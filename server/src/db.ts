@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -97,8 +98,6 @@ const migrations: string[] = [
   ALTER TABLE devices ADD COLUMN code_checks_paused_until TEXT;
   `,
 ];
-
-export const schemaVersion = migrations.length;
 
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });

@@ -11,7 +11,6 @@ export const unreachableBaseKeys: readonly string[] = [
 ];
 
 export const languageCodes = ['EN', 'FR', 'ES', 'IT', 'PT', 'DE'] as const;
-export type LanguageCode = (typeof languageCodes)[number];
 
 // Names the app's icon set draws; an icon fragment naming anything else shows nothing.
 export const iconNames: readonly string[] = [

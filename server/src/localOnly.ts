@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { isLoopbackAddress } from './settings';
 
 // Headers a proxy adds: a request that carries one did not come straight from this machine.

@@ -1,5 +1,7 @@
 import type { Socket } from 'node:net';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { refusal, toEnvelope } from './envelope';
 
 // A bad network on demand, so the app's deadlines, retries and offline notice can be shown.

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
 import { BackOffice, type CodeThrottle, defaultCodeThrottle } from './backOffice';
 import { StoreClock } from './clock';
 import { type Db, openDatabase } from './db';
@@ -15,7 +17,6 @@ import { adminRoutes } from './routes/admin';
 import { storeApiPrefix, storeApiRoutes } from './routes/storeApi';
 import {
   type ConnectionLimits,
-  defaults,
   isLoopbackAddress,
   serverRoot,
   type ServiceSettings,
@@ -257,4 +258,4 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   };
 }
 
-export { defaults, settingsFromEnv };
+export { settingsFromEnv };

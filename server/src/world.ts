@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import type { BackOffice } from './backOffice';
 import { normaliseSerial } from './backOffice';
 import type { StoreClock } from './clock';

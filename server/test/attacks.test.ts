@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { hashPasswordSync } from '../src/passwords';
 import { demoFobs } from '../src/seed';
+
 import { admin, demoPassword, signIn, startService, type TestService } from './helpers';
 import { connect, passwordSignIn, post, request, within } from './wire';
 

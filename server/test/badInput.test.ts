@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { appHeaders, signIn, startService, type TestService } from './helpers';
 
 // Whatever arrives, the data stays as it was and the service keeps answering.

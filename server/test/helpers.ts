@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { LightMyRequestResponse } from 'fastify';
+
 import { createServer, type CreateServerOptions, type StoreService } from '../src/server';
 
 export const demoPassword = 'test-demo-password';

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { getErrorPopupElementList, isTextGroup, type PopupElement } from '../../src/popups/compose';
 import { languageKeyValuePairs } from '../../src/texts/languageKeyValuePairs';
 import { baseKeys, iconNames, languageCodes, screenPopupCodes } from '../src/languageKeys';
 import { lintLanguageFile } from '../src/languageLint';
 import { defaults } from '../src/settings';
+
 import { startService, tempDir, type TestService } from './helpers';
 
 const shipped: Record<string, string> = JSON.parse(fs.readFileSync(defaults.languageFile, 'utf8'));

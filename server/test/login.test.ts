@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { admin, call, demoPassword, signIn, startService, type TestService } from './helpers';
 
 describe('StoreLogin with Store ID and password', () => {

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+
 import { demoFobs } from '../src/seed';
+
 import { call, keyOf, signIn, startService, tempDir } from './helpers';
 
 describe('the database file', () => {

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { NetworkSimulator } from '../src/network';
 import { isLoopbackAddress, settingsFromEnv } from '../src/settings';
+
 import {
   admin,
   adminToken,

@@ -1,7 +1,9 @@
 import http from 'node:http';
 import net from 'node:net';
-import { appHeaders, demoPassword, type Envelope } from './helpers';
+
 import type { StoreService } from '../src/server';
+
+import { appHeaders, demoPassword, type Envelope } from './helpers';
 
 // Requests over a real loopback connection, with every header as given (Host included).
 

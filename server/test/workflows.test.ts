@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { demoFobs } from '../src/seed';
+
 import { admin, call, keyOf, signIn, startService, stateOf, type TestService } from './helpers';
 
 const F = demoFobs;

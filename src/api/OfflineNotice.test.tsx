@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as actions from '@/device/actions';
-import { defaultLanguageFile } from '@/texts/languageFile';
-import { renderWithProviders } from '@/test/renderWithProviders';
-import { setupStore } from '@/state/store';
 import { updateLanguageFile, updateSelectedLanguage } from '@/state/actions';
+import { setupStore } from '@/state/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { defaultLanguageFile } from '@/texts/languageFile';
 
+// eslint-disable-next-line import/order -- OfflineNotice follows the platform mock below
 import { apis } from './apis';
 
 let mockIsAndroid = false;

@@ -7,11 +7,11 @@ import { images } from '@/ImageAndIcons';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, buttonColors } from '@/ui/colors';
-import { borderRadius, margins } from '@/ui/layout';
 import { LanguageButton } from '@/ui/LanguageButton';
+import { borderRadius, margins } from '@/ui/layout';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 import { apis } from './apis';
 

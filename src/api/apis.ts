@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { platformCheck } from '@/device/platform';
 import { outdatedAppMessageExternal, outdatedAppMessageInternal } from '@/texts/messages';
 
-import { headers } from './headers';
+import { getHeaderWithCurrentStoreId } from './headers';
 
 export const apis = {
   baseUrl: config.storeApiUrl,
@@ -12,7 +12,7 @@ export const apis = {
   collectKey: '/CollectKey',
   dropOffKeyWithCode: '/DropOffKey',
   checkDropOffCode: '/CheckDropOffCode',
-  headers,
+  headers: getHeaderWithCurrentStoreId,
   successResponseCode: '200',
   unauthorizedDeviceCode: '401',
   unauthorizedDeviceMessage: 'Unauthorized access',

@@ -7,7 +7,8 @@ import { emptyStoreRecord, updateCurrentStore } from '@/state/actions';
 import { store as appStore } from '@/state/store';
 import { saveCurrentStore } from '@/storage/currentStore';
 
-import { getHeaderWithCurrentStoreId, headers } from './headers';
+import { apis } from './apis';
+import { getHeaderWithCurrentStoreId } from './headers';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -38,7 +39,7 @@ describe('store API headers', () => {
     [true, 'false'],
   ])('with the flag %s sends IsUpdateSkip %s', async (flag, expected) => {
     expect((await getHeaderWithCurrentStoreId(flag)).IsUpdateSkip).toBe(expected);
-    expect((await headers(flag)).IsUpdateSkip).toBe(expected);
+    expect((await apis.headers(flag)).IsUpdateSkip).toBe(expected);
   });
 
   it.each([

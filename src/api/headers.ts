@@ -47,5 +47,3 @@ export async function getHeaderWithCurrentStoreId(
     CurrentStoreId: currentStoreId(storeId),
   };
 }
-
-export const headers = getHeaderWithCurrentStoreId;

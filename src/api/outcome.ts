@@ -8,12 +8,10 @@ import { readApiResponse } from './response';
 export { createCancelHandle, type CancelHandle };
 export {
   failureMessage,
-  handlingFailure,
   isRetryable,
   type Failure,
   type OtherFailure,
   type Outcome,
-  type RetryableFailure,
 } from './outcomeKinds';
 
 function cancelledOutcome(handle: CancelHandle): Failure {

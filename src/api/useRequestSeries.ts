@@ -88,16 +88,11 @@ export const storeApiSeriesRuntime: SeriesRuntime = {
 };
 
 export type {
-  CallArgs,
   StartArgs,
-  RequestSpec,
-  SeriesCall,
   SeriesCalls,
   SeriesOptions,
   SeriesRuntime,
-  SeriesTransport,
   SeriesView,
-  TryAgainOptions,
 } from './requestSeries';
 
 export interface RequestSeriesHandle<C extends SeriesCalls> extends SeriesView {

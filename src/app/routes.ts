@@ -1,5 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 /** Answer packets of the store API, handed from screen to screen unchanged. */
 export type ResponsePacket = Record<string, unknown>;
 
@@ -38,8 +36,3 @@ export type MainStackParamList = {
   UnauthorizedDevice: undefined;
   LanguageChange: undefined;
 };
-
-export type MainScreenProps<R extends keyof MainStackParamList> = NativeStackScreenProps<
-  MainStackParamList,
-  R
->;

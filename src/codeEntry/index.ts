@@ -23,16 +23,8 @@
  * Panels that draw their own boxes (the fob-number panel) bind `code.boxes[i]` to each
  * `CodeDigitBox` (value, onChangeText, onKeyPress, onFocus, refNode, autoFocus).
  */
-export {
-  applyKeyPress,
-  applyTyping,
-  emptyBoxes,
-  focusPassTo,
-  settledFocus,
-  type BoxStep,
-  type CodeBoxRules,
-} from './codeBoxRules';
-export { CodeBoxRow, type CodeBoxRowProps } from './CodeBoxRow';
+export { applyKeyPress, applyTyping, settledFocus, type CodeBoxRules } from './codeBoxRules';
+export { CodeBoxRow } from './CodeBoxRow';
 export {
   useCodeBoxes,
   type CodeBoxBinding,

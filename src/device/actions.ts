@@ -1,5 +1,5 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import { getContentUriAsync } from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 // Platform actions report nothing back: a phone that cannot do them simply does nothing.

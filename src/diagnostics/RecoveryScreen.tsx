@@ -4,9 +4,9 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
 import { margins } from '@/ui/layout';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementWidth } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 export interface RecoveryScreenProps {
   onRestart: () => void;

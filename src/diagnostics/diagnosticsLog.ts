@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { appVersion } from '@/device/appVersion';
-import { getDataFromCache, saveDataAsync } from '@/storage/storage';
 import { diagnosticsKey } from '@/storage/keys';
+import { getDataFromCache, saveDataAsync } from '@/storage/storage';
 
 /** What went wrong and where: enough for support to follow, nothing that signs a store in. */
 export interface DiagnosticEntry {

@@ -15,5 +15,5 @@
  * eighth character and the error state are the screen's work. Box 1 takes the focus on first
  * draw only when the boxes were made with `autoFocus`.
  */
-export { EnterFobId, type EnterFobIdProps } from './EnterFobId';
-export { SlotBadge, type SlotBadgeProps } from './SlotBadge';
+export { EnterFobId } from './EnterFobId';
+export { SlotBadge } from './SlotBadge';

@@ -1,19 +1,7 @@
-export { getNfcAdapter, setNfcAdapterForTests } from './adapter';
-export {
-  nfcErrorMessage,
-  oneRequestAtATimeMessage,
-  probeCommand,
-  scanPromptText,
-} from './constants';
-export { decodeTextPayload, decodeUriPayload } from './ndef';
+export { getNfcAdapter } from './adapter';
+export { oneRequestAtATimeMessage, scanPromptText } from './constants';
 export { getNfcReader, NfcReader } from './NfcReader';
-export { NfcService, createNfcService, type NfcReadType } from './NfcService';
-export {
-  endScan,
-  readFobIdentity,
-  scanTagOnce,
-  type FobIdentity,
-  type OneShotScanResult,
-} from './oneShotScan';
+export { NfcService } from './NfcService';
+export { endScan, readFobIdentity, scanTagOnce } from './oneShotScan';
 export type { SimulatedFob, SimulatedNfcControls } from './simulatedNfc';
-export type { NdefRecord, NfcAdapter, NfcObserver, NfcTag } from './types';
+export type { NfcAdapter, NfcObserver, NfcTag } from './types';

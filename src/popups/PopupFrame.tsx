@@ -6,10 +6,10 @@ import { isWeb } from '@/device/platform';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, overlayColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementWidth, getFontSize, getScreenWidth } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 import { popupLayout } from './popupLayout';
 

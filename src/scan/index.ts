@@ -1,15 +1,2 @@
-export {
-  autoScanAbove,
-  nfcDisabledAlert,
-  useFobReader,
-  type FobReader,
-  type FobReaderOptions,
-  type NfcUnavailableReason,
-} from './useFobReader';
-export {
-  fobEntryFocusDelayMs,
-  fobFromTag,
-  useFobEntry,
-  type FobEntry,
-  type FobEntryOptions,
-} from './useFobEntry';
+export { useFobReader } from './useFobReader';
+export { fobFromTag, useFobEntry } from './useFobEntry';

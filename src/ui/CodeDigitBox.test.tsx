@@ -1,6 +1,6 @@
-import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
 
 import { CodeDigitBox } from './CodeDigitBox';
 import { getFontSize } from './scaling';

@@ -10,8 +10,8 @@ import { LanguageButton } from './LanguageButton';
 import { borderRadius } from './layout';
 import { useSafeSpacing } from './safeArea';
 import { getElementWidth, getFontSize } from './scaling';
-import { useSelectedLanguage, useTranslate } from './translate';
 import { spacing } from './spacing';
+import { useSelectedLanguage, useTranslate } from './translate';
 
 export interface HeaderBarProps {
   /** English title; shown in the selected language. */

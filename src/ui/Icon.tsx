@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { IconPicture } from './IconPicture';
 import { drawnColor, drawnSize, findIcon, type IconProps } from './iconTable';
 
-export { findIcon, iconNames, iconTable, type IconName, type IconProps } from './iconTable';
+export { findIcon, iconNames, iconTable, type IconProps } from './iconTable';
 
 // The browser build draws the same table as DOM <svg> (Icon.web.tsx).
 export const Icon = memo(function Icon({ name, style, iconColor, testID }: IconProps) {

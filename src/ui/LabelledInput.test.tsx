@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded again under other platform settings */
-import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
 
 import { LabelledInput } from './LabelledInput';
 import { flat } from './testUtils';

@@ -7,8 +7,8 @@ import { platformCheck } from '@/device/platform';
 import { inputColors } from './colors';
 import { fontFamilies } from './fonts';
 import { borderRadius } from './layout';
-import { spacing } from './spacing';
 import { getFontSize } from './scaling';
+import { spacing } from './spacing';
 
 export interface LabelledInputProps extends Omit<
   TextInputProps,

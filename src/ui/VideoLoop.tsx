@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
-import { AppState, type StyleProp, type ViewStyle } from 'react-native';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import type { VideoSource } from 'expo-video';
+import { useEffect } from 'react';
+import { AppState, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface VideoLoopProps {
   /** A clip from `videos` (`@/videos`). */

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
-import type { CSSProperties } from 'react';
 import type { VideoSource } from 'expo-video';
+import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { backgroundColors, errorText, lineColors, textColors } from './colors';
 import { fontFamilies } from './fonts';
-import { spacing } from './spacing';
 import { getFontSize } from './scaling';
+import { spacing } from './spacing';
 
 /** Container look of the login screen's text fields. */
 export const inputStyle = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { RootState } from '@/state/store';
 import { initialUserState } from '@/state/reducers';
+import type { RootState } from '@/state/store';
 import type { LanguageFile } from '@/texts/languageFile';
 
 /** Preloaded state with the given language and language file. */

@@ -3,9 +3,6 @@ import { useCallback } from 'react';
 import { useAppSelector } from '@/state/hooks';
 import { safeConvertedText } from '@/texts/lookup';
 
-/** The lookup as drawing code uses it: any failure shows the English text unchanged. */
-export const translateForDisplay = safeConvertedText;
-
 /** The selected language code, for controls that show it. */
 export function useSelectedLanguage(): string {
   return useAppSelector((state) => state.userReducer.language);

@@ -7,6 +7,7 @@ import {
   readDirectoryAsync,
 } from 'expo-file-system/legacy';
 
+import type { FetchLike } from '@/api/http';
 import { installPackage, openUrl } from '@/device/actions';
 import { showAlert, type AlertButton } from '@/device/alert';
 import { platformCheck } from '@/device/platform';
@@ -15,8 +16,6 @@ import { setupStore } from '@/state/store';
 import { defaultLanguageFile } from '@/texts/languageFile';
 
 import { downloadNewBuild, handleAppUpdateError } from './appUpdate';
-import type { FetchLike } from '@/api/http';
-
 import { packagePath, packageTransport, removeOlderPackages } from './packageDownload';
 
 jest.mock('@/device/alert', () => ({ showAlert: jest.fn() }));

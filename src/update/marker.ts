@@ -1,5 +1,5 @@
-import { getDataFromCache, saveDataAsync } from '@/storage/storage';
 import { updateMarkerKey } from '@/storage/keys';
+import { getDataFromCache, saveDataAsync } from '@/storage/storage';
 
 /** "@UpdateFrom" + app version: a new version starts with no marker. */
 export function getApkUpdateStorageKey(): string {

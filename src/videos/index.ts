@@ -10,5 +10,3 @@ export const videos = {
   tap_without_nfc: require('./tap_without_nfc.mp4'),
   drop_key: require('./drop_key.mp4'),
 } satisfies Record<string, VideoSource>;
-
-export type VideoName = keyof typeof videos;

@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+
+import { localOnly } from '../localOnly';
 import type { NetworkSimulator } from '../network';
 import { failModes } from '../network';
 import { safeEqual } from '../passwords';
-import { localOnly } from '../localOnly';
 import { versionPattern } from '../settings';
 import type { World } from '../world';
 import { WorldError } from '../world';

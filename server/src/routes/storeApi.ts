@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+
 import { type BackOffice, type PresentedFob, type SignedIn, speaksFor } from '../backOffice';
 import {
   type AppHeaders,

@@ -6,11 +6,11 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth, getFontSize, getScreenHeight } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
-import { VideoLoop } from '@/ui/VideoLoop';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
+import { VideoLoop } from '@/ui/VideoLoop';
 import { videos } from '@/videos';
 
 import { useDropOffDone } from './useDropOffDone';

@@ -10,8 +10,8 @@ import type { MainStackParamList } from '@/app/routes';
 import type { StoreRecord } from '@/state/actions';
 import type { RootState } from '@/state/store';
 import { saveCurrentStore } from '@/storage/currentStore';
-import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 import { codeBoxBorder } from '@/ui/CodeDigitBox';
 import { errorText } from '@/ui/colors';
 

@@ -9,7 +9,6 @@ import { apis } from '@/api/apis';
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
 import { NfcReader } from '@/nfc';
-import * as currentStore from '@/storage/currentStore';
 import {
   emptyStoreRecord,
   updateCurrentStore,
@@ -17,11 +16,12 @@ import {
   type StoreRecord,
 } from '@/state/actions';
 import type { AppDispatch, RootState } from '@/state/store';
+import * as currentStore from '@/storage/currentStore';
 import { readCurrentStore, removeCurrentStore, saveCurrentStore } from '@/storage/currentStore';
 import { asyncStorageKeys, cacheKeys, updateMarkerKey } from '@/storage/keys';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 import { remoteConfigService } from '@/texts/remoteConfig';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { codeBoxBorder } from '@/ui/CodeDigitBox';
 
 import { HomeScreen } from './HomeScreen';

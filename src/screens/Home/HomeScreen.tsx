@@ -10,11 +10,11 @@ import { HeaderBar } from '@/ui/HeaderBar';
 import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementWidth, getScreenWidth } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 import { textStyle } from '@/ui/styles';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 import { ActionCard } from './ActionCard';
 import { useHome } from './useHome';

@@ -6,10 +6,10 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { margins } from '@/ui/layout';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 import { useKeyCollectionDone } from './useKeyCollectionDone';
 

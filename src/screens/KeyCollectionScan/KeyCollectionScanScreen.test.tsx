@@ -16,8 +16,8 @@ import type { MainStackParamList } from '@/app/routes';
 import { isIphone7 } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import type { NfcAdapter, SimulatedNfcControls } from '@/nfc';
-import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
 import type { NfcReader } from '@/nfc/NfcReader';
+import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
 import type { StoreRecord } from '@/state/actions';
 import type { RootState } from '@/state/store';
 import { cacheKeys } from '@/storage/keys';
@@ -25,6 +25,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
 import { KeyCollectionDoneScreen } from '../KeyCollectionDone/KeyCollectionDoneScreen';
+
 import { KeyCollectionScanScreen } from './KeyCollectionScanScreen';
 
 jest.mock('@/device/platform', () => ({ isWeb: false, platformCheck: { isAndroid: true } }));

@@ -7,11 +7,11 @@ import { Image, Linking, Pressable } from 'react-native';
 import { installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
 import { images } from '@/ImageAndIcons';
+import { DropOffWithCodeScreen } from '@/screens/DropOffWithCode/DropOffWithCodeScreen';
 import type { StoreRecord } from '@/state/actions';
 import type { RootState } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
-import { DropOffWithCodeScreen } from '@/screens/DropOffWithCode/DropOffWithCodeScreen';
 
 import { KeydropoffScreen } from './KeydropoffScreen';
 

@@ -7,10 +7,10 @@ import { backgroundColors, buttonColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 import { useKeydropoff } from './useKeydropoff';
 

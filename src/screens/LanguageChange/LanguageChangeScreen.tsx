@@ -4,10 +4,10 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors, lineColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { SelectionMark } from '@/ui/SelectionMark';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 import type { LanguageEntry } from './languageList';
 import { useLanguageChange } from './useLanguageChange';

@@ -14,14 +14,14 @@ import { getPhoneDetailsForLogin } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import { getNfcReader } from '@/nfc';
 import { authStateKeys, updateCurrentStore, updateAuthState } from '@/state/actions';
-import type { StoreRecord } from '@/state/types';
 import { useAppDispatch } from '@/state/hooks';
+import type { StoreRecord } from '@/state/types';
 import { saveCurrentStore } from '@/storage/currentStore';
 import { refreshLanguageFile, refreshLanguageFileOnForeground } from '@/texts/remoteLanguageFile';
 import { margins } from '@/ui/layout';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getScreenHeight } from '@/ui/scaling';
 import { useTranslate } from '@/ui/translate';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 import { isBigScreenHeight, loginButtonPlacement } from './loginButtonPlacement';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { useVideoPlayer } from 'expo-video';
+import { StyleSheet } from 'react-native';
 
 import { apis } from '@/api/apis';
 import { nativeDevice } from '@/device/deviceInfo';

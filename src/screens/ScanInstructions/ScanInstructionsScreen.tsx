@@ -10,11 +10,11 @@ import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { margins } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
-import { VideoLoop } from '@/ui/VideoLoop';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
+import { VideoLoop } from '@/ui/VideoLoop';
 import { videos } from '@/videos';
 
 import { useScanInstructions } from './useScanInstructions';

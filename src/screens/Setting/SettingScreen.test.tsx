@@ -17,8 +17,8 @@ import { useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { readCurrentStore, saveCurrentStore } from '@/storage/currentStore';
 import { asyncStorageKeys, cacheKeys, updateMarkerKey } from '@/storage/keys';
-import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
 let mockIsAndroid = false;
 jest.mock('@/device/platform', () => ({

@@ -6,10 +6,10 @@ import { backgroundColors, errorText, surfaceColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius, margins } from '@/ui/layout';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 import { useSetting } from './useSetting';
 

@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 
 import type { MainStackParamList } from '@/app/routes';
 import { openWifiSettings } from '@/device/actions';
-import { appVersion } from '@/device/device';
 import { showAlert } from '@/device/alert';
+import { appVersion } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import { shareDiagnostics } from '@/diagnostics/shareDiagnostics';
 import {

@@ -15,13 +15,13 @@ import {
   updateAuthState,
   updateSelectedLanguage,
 } from '@/state/actions';
-import type { StoreRecord } from '@/state/types';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { StoreRecord } from '@/state/types';
 import { saveCurrentStore } from '@/storage/currentStore';
-import { getDataFromCache } from '@/storage/storage';
 import { asyncStorageKeys } from '@/storage/keys';
-import { restoreSavedLanguageFile } from '@/texts/remoteLanguageFile';
+import { getDataFromCache } from '@/storage/storage';
 import { getConvertedText } from '@/texts/lookup';
+import { restoreSavedLanguageFile } from '@/texts/remoteLanguageFile';
 
 const defaultLanguage = 'EN';
 

@@ -6,8 +6,8 @@ import { apis } from '@/api/apis';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
 import { UnauthorizedDeviceScreen } from '@/screens/UnauthorizedDevice/UnauthorizedDeviceScreen';
 import { emptyStoreRecord } from '@/state/actions';
-import { defaultLanguageFile } from '@/texts/languageFile';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { defaultLanguageFile } from '@/texts/languageFile';
 
 const signedInStore = {
   ...emptyStoreRecord,

@@ -7,9 +7,9 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, textColors } from '@/ui/colors';
 import { margins } from '@/ui/layout';
+import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
-import { useSafeSpacing } from '@/ui/safeArea';
 
 export interface BlockingNoticeProps {
   title: string;

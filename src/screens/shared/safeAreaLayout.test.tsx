@@ -9,7 +9,6 @@ import { ErrorPopup } from '@/popups';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
 import { UnauthorizedDeviceScreen } from '@/screens/UnauthorizedDevice/UnauthorizedDeviceScreen';
 import { renderWithProviders } from '@/test/renderWithProviders';
-
 import { HeaderBar } from '@/ui/HeaderBar';
 import { edgeSpacing } from '@/ui/safeArea';
 
