@@ -15,6 +15,7 @@ import { warmPasswordChecks } from './passwords';
 import { LanguageFileSource } from './remoteConfig';
 import { adminRoutes } from './routes/admin';
 import { storeApiPrefix, storeApiRoutes } from './routes/storeApi';
+import { registerCompression, serveBrowserBuild } from './staticDelivery';
 import {
   type ConnectionLimits,
   isLoopbackAddress,
@@ -111,6 +112,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   void warmPasswordChecks();
 
   app.removeContentTypeParser('text/plain');
+  await registerCompression(app);
 
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
@@ -206,7 +208,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     });
   }
 
-  await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: true });
+  await serveBrowserBuild(app, settings.distDir);
 
   // The browser build is a single-page app: unknown page paths get its index.
   app.setNotFoundHandler((request, reply) => {
