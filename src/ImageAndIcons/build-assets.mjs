@@ -4,26 +4,33 @@
 //   ../videos/scenes/<name>.mjs -> ../videos/<name>.mp4
 //   svg/splashIcon.svg        -> app/icon.png, app/adaptive-icon.png (the phone's launcher icons;
 //                                the native splash uses splashIcon@3x.png as it is)
+//   svg/splashIcon.svg        -> ../../public/ icons of the installed browser app, favicon.ico
+//   Poppins TTF (npm)         -> ../fonts/web/*.woff2, cut down to the six languages' glyphs
 // Needs rsvg-convert and ffmpeg (Debian: apt-get install -y librsvg2-bin ffmpeg).
-// Usage: node src/ImageAndIcons/build-assets.mjs [--pictures] [--videos] [--app-icons] [--check] [name...]
+// Usage: node src/ImageAndIcons/build-assets.mjs [--pictures] [--videos] [--app-icons] [--web] [--check] [name...]
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const svgDir = join(here, 'svg');
 const videoDir = join(here, '..', 'videos');
 const sceneDir = join(videoDir, 'scenes');
+const publicDir = join(here, '..', '..', 'public');
+const webFontDir = join(here, '..', 'fonts', 'web');
 
 const args = process.argv.slice(2);
 const flags = new Set(args.filter((a) => a.startsWith('--')));
 const names = args.filter((a) => !a.startsWith('--'));
-const onlySome = ['--pictures', '--videos', '--app-icons'].some((flag) => flags.has(flag));
+const onlySome = ['--pictures', '--videos', '--app-icons', '--web'].some((flag) => flags.has(flag));
 const doPictures = flags.has('--pictures') || !onlySome;
 const doVideos = flags.has('--videos') || !onlySome;
 const doAppIcons = flags.has('--app-icons') || !onlySome;
+const doWeb = flags.has('--web') || !onlySome;
 const check = flags.has('--check');
 const wanted = (name) => names.length === 0 || names.includes(name);
 
@@ -67,6 +74,126 @@ function deliver(built, shipped) {
     same = false;
   }
   if (!same) mismatches.push(basename(shipped));
+}
+
+// The app mark on the kit's background, for the home screen of a phone and the browser's tab.
+// `markShare` is the part of the square the mark's height takes; a maskable icon keeps it
+// inside the central circle every launcher shape leaves visible.
+function iconSvg(size, markShare) {
+  const source = readFileSync(join(svgDir, 'splashIcon.svg'), 'utf8');
+  const { width, height } = svgSize(source, 'splashIcon.svg');
+  const inner = source.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const markHeight = size * markShare;
+  const markWidth = (markHeight * width) / height;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<rect width="${size}" height="${size}" fill="${webBackground}"/>` +
+    `<svg x="${(size - markWidth) / 2}" y="${(size - markHeight) / 2}" width="${markWidth}" ` +
+    `height="${markHeight}" viewBox="0 0 ${width} ${height}">${inner}</svg></svg>`
+  );
+}
+
+// backgroundColors.commonScreenBackground of src/ui/colors.ts
+const webBackground = '#FCFCFA';
+
+const webIcons = [
+  // [file, size, share of the height taken by the mark]
+  ['icon-192.png', 192, 0.8],
+  ['icon-512.png', 512, 0.8],
+  ['icon-maskable-512.png', 512, 0.56],
+  ['apple-touch-icon.png', 180, 0.72],
+];
+const faviconSizes = [16, 32, 48];
+
+// An .ico file holding PNG pictures, which every current browser reads.
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, data }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt8(0, entry + 2);
+    header.writeUInt8(0, entry + 3);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(data.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([header, ...pngs.map((png) => png.data)]);
+}
+
+async function buildWebIcons() {
+  execFileSync('mkdir', ['-p', join(publicDir, 'icons')]);
+  for (const [file, size, share] of webIcons) {
+    const svgFile = join(work, `${file}.svg`);
+    writeFileSync(svgFile, iconSvg(size, share));
+    const target = join(publicDir, 'icons', file);
+    const out = check ? join(work, file) : target;
+    rasterise(svgFile, size, size, out);
+    deliver(out, target);
+    console.log(`web icon ${file}`);
+  }
+  const pngs = faviconSizes.map((size) => {
+    const svgFile = join(work, `favicon-${size}.svg`);
+    writeFileSync(svgFile, iconSvg(size, 0.94));
+    const png = join(work, `favicon-${size}.png`);
+    rasterise(svgFile, size, size, png);
+    return { size, data: readFileSync(png) };
+  });
+  const target = join(publicDir, 'favicon.ico');
+  const out = check ? join(work, 'favicon.ico') : target;
+  writeFileSync(out, icoOf(pngs));
+  deliver(out, target);
+  console.log('web favicon.ico');
+}
+
+// Every letter English, French, Spanish, Italian, Portuguese and German write, with the
+// typographic punctuation the language file uses; Poppins has them all.
+const latinRanges = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x152, 0x153],
+  [0x178, 0x178],
+  [0x2013, 0x2014],
+  [0x2018, 0x201e],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x2039, 0x203a],
+  [0x20ac, 0x20ac],
+];
+const webFontText = latinRanges
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
+  .map((code) => String.fromCodePoint(code))
+  .join('');
+
+const webFonts = [
+  ['Poppins-Regular', '400Regular/Poppins_400Regular.ttf'],
+  ['Poppins-Medium', '500Medium/Poppins_500Medium.ttf'],
+  ['Poppins-SemiBold', '600SemiBold/Poppins_600SemiBold.ttf'],
+  ['Poppins-Bold', '700Bold/Poppins_700Bold.ttf'],
+];
+
+async function buildWebFonts() {
+  const require = createRequire(import.meta.url);
+  const { default: subsetFont } = await import('subset-font');
+  const fontRoot = dirname(require.resolve('@expo-google-fonts/poppins/package.json'));
+  execFileSync('mkdir', ['-p', webFontDir]);
+  for (const [name, source] of webFonts) {
+    const ttf = readFileSync(join(fontRoot, source));
+    const woff2 = await subsetFont(ttf, webFontText, { targetFormat: 'woff2' });
+    const target = join(webFontDir, `${name}.woff2`);
+    const out = check ? join(work, `${name}.woff2`) : target;
+    writeFileSync(out, woff2);
+    deliver(out, target);
+    console.log(
+      `web font ${name} ${Math.round(ttf.length / 1024)} KB -> ${Math.round(woff2.length / 1024)} KB`,
+    );
+  }
 }
 
 const work = mkdtempSync(join(tmpdir(), 'assets-'));
@@ -192,6 +319,12 @@ try {
         `video ${name} ${width}x${height} ${frameCount} frames ${Math.round(size / 1024)} KB`,
       );
     }
+  }
+
+  if (doWeb) {
+    requireTool('rsvg-convert', ['--version']);
+    await buildWebIcons();
+    await buildWebFonts();
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

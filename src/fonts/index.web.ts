@@ -1,15 +1,16 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { FontDisplay, type FontSource } from 'expo-font';
 
 // A browser loads the weights at run time (phones have them built in).
 export const fontsAreBuiltIn = false;
 
-// The family names screens ask for, each mapped to its bundled weight.
+// The browser gets WOFF2 files cut down to the six languages' Latin glyphs (the assets script
+// makes them), about 8 KB a weight instead of 150 KB; text stays visible while they load.
+const webFont = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+
+// The family names screens ask for, each mapped to its weight.
 export const fontFiles = {
-  'Poppins-Regular': Poppins_400Regular,
-  'Poppins-Medium': Poppins_500Medium,
-  'Poppins-SemiBold': Poppins_600SemiBold,
-  'Poppins-Bold': Poppins_700Bold,
+  'Poppins-Regular': webFont(require('./web/Poppins-Regular.woff2')),
+  'Poppins-Medium': webFont(require('./web/Poppins-Medium.woff2')),
+  'Poppins-SemiBold': webFont(require('./web/Poppins-SemiBold.woff2')),
+  'Poppins-Bold': webFont(require('./web/Poppins-Bold.woff2')),
 } as const;
