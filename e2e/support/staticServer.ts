@@ -9,6 +9,8 @@ const types: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
   '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
 };

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { finishWebBuild } from '../../scripts/finish-web-build';
+
 export const repoRoot = join(__dirname, '..', '..');
 export const artifactsDir = join(repoRoot, 'e2e', '.artifacts');
 
@@ -12,7 +14,7 @@ export interface Variant {
   /** The store service of this build listens here; settings are baked in at build time. */
   port: number;
   platform: 'android' | 'ios';
-  nfc: 'simulated' | 'none';
+  nfc: 'simulated' | 'webnfc' | 'none';
   /** Extra build settings (e.g. a store API address the app must refuse). */
   env?: Record<string, string>;
   /** Extra arguments of `expo export`. */
@@ -35,6 +37,8 @@ const baseVariants = {
     nfc: 'simulated',
     env: { EXPO_PUBLIC_STORE_API_URL: 'https://stores.example.com/API/StoreApi' },
   },
+  // Web NFC (Chrome on Android), read through a stand-in NDEFReader
+  webNfc: { name: 'webnfc', port: 18086, platform: 'android', nfc: 'webnfc' },
   // npm run bench; its source maps attribute the bundle's bytes to modules
   bench: {
     name: 'bench',
@@ -96,12 +100,22 @@ function sourceHash(variant: Variant): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(buildEnv(variant)));
   hash.update(JSON.stringify(variant.exportArgs ?? []));
-  const inputs = ['app.json', 'index.ts', 'package-lock.json', 'tsconfig.json'];
+  const inputs = [
+    'app.json',
+    'index.ts',
+    'metro.config.js',
+    'package-lock.json',
+    'tsconfig.json',
+    'scripts/finish-web-build.ts',
+  ];
   for (const file of inputs) {
     const full = join(repoRoot, file);
     if (existsSync(full)) hash.update(file).update(readFileSync(full));
   }
-  const files = [...filesUnder(join(repoRoot, 'src'))].sort();
+  const files = [
+    ...filesUnder(join(repoRoot, 'src')),
+    ...filesUnder(join(repoRoot, 'public')),
+  ].sort();
   for (const file of files) {
     // tests never reach the bundle
     if (/\.test\.tsx?$/.test(file)) continue;
@@ -155,6 +169,7 @@ async function build(variant: Variant, force: boolean): Promise<string> {
     { ...buildEnv(variant), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
     join(artifactsDir, `build-${variant.name}.log`),
   );
+  await finishWebBuild(out);
   writeFileSync(stamp, hash);
   return out;
 }

@@ -1,0 +1,175 @@
+// Turns `expo export --platform web` output into an installable, offline-starting web app:
+// manifest and home-screen tags, font preloads, a Workbox service worker precaching the
+// build, and brotli/gzip siblings of every compressible file for the server to send.
+// Usage: tsx scripts/finish-web-build.ts <dist> [--compress-only]
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+import { backgroundColors } from '../src/ui/colors';
+
+export const appName = 'Halvera Agent';
+export const shortName = 'Halvera';
+export const themeColor = backgroundColors.commonScreenBackground;
+export const backgroundColor = backgroundColors.commonScreenBackground;
+export const serviceWorkerFile = 'sw.js';
+
+/** Content-hashed file names of the export; they never need a revision of their own. */
+export const hashedUrl = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Paths the worker leaves to the network: the store API, the language file and the service's own pages. */
+export const networkOnlyPaths = [
+  /^\/API\//,
+  /^\/remote-config/,
+  /^\/health/,
+  /^\/admin/,
+  /^\/demo/,
+  /^\/downloads\//,
+];
+
+export const manifest = {
+  id: '/',
+  name: appName,
+  short_name: shortName,
+  description: 'Key drop-off, collection and key checks for Halvera partner stores',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: themeColor,
+  background_color: backgroundColor,
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    {
+      src: '/icons/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ],
+};
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else yield full;
+  }
+}
+
+const urlOf = (dist: string, file: string) => `/${relative(dist, file).split(sep).join('/')}`;
+
+/** The tags Android's and iOS's browsers read for a home-screen app, and the font preloads. */
+export function headTags(fontUrls: string[]): string {
+  return [
+    `<meta name="description" content="${manifest.description}" />`,
+    `<meta name="theme-color" content="${themeColor}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48" />',
+    '<link rel="icon" href="/icons/icon-192.png" type="image/png" sizes="192x192" />',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    '<meta name="mobile-web-app-capable" content="yes" />',
+    '<meta name="apple-mobile-web-app-capable" content="yes" />',
+    `<meta name="apple-mobile-web-app-title" content="${shortName}" />`,
+    '<meta name="apple-mobile-web-app-status-bar-style" content="default" />',
+    ...fontUrls.map(
+      (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+    ),
+  ]
+    .map((tag) => `    ${tag}\n`)
+    .join('');
+}
+
+function finishPage(dist: string): void {
+  const file = join(dist, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (page.includes('rel="manifest"')) return;
+  const fontUrls = [...filesUnder(dist)]
+    .filter((f) => f.endsWith('.woff2'))
+    .map((f) => urlOf(dist, f))
+    .sort();
+  if (!page.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(file, page.replace(/\n\s*<\/head>/, `\n${headTags(fontUrls)}  </head>`));
+  writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+async function writeServiceWorker(dist: string): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    // the app shell, pictures, clips and fonts of this build
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,mp4,woff2,ttf,ico,webmanifest}'],
+    globIgnores: [serviceWorkerFile, '**/*.br', '**/*.gz'],
+    swDest: join(dist, serviceWorkerFile),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    // a new build's worker waits until the app asks it to take over (see src/pwa)
+    skipWaiting: false,
+    clientsClaim: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: hashedUrl,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: networkOnlyPaths,
+    // no runtimeCaching: the store API and the language file always go to the network
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`);
+}
+
+const compressible = new Set([
+  '.js',
+  '.css',
+  '.html',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.txt',
+  '.map',
+]);
+
+/** Writes `.br` and `.gz` beside each compressible file where they are clearly smaller. */
+export function precompress(dist: string): void {
+  for (const file of [...filesUnder(dist)]) {
+    if (!compressible.has(extname(file))) continue;
+    const raw = readFileSync(file);
+    if (raw.length < 512) continue;
+    const br = brotliCompressSync(raw, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    });
+    const gz = gzipSync(raw, { level: 9 });
+    if (br.length < raw.length * 0.9) writeFileSync(`${file}.br`, br);
+    if (gz.length < raw.length * 0.9) writeFileSync(`${file}.gz`, gz);
+  }
+}
+
+export async function finishWebBuild(dist: string, { compressOnly = false } = {}): Promise<void> {
+  if (!statSync(join(dist, 'index.html')).isFile()) throw new Error(`${dist}: no index.html`);
+  if (!compressOnly) {
+    finishPage(dist);
+    await writeServiceWorker(dist);
+  }
+  precompress(dist);
+}
+
+if (require.main === module) {
+  const [dist, ...flags] = process.argv.slice(2);
+  if (!dist) {
+    console.error('usage: tsx scripts/finish-web-build.ts <dist> [--compress-only]');
+    process.exit(2);
+  }
+  finishWebBuild(dist, { compressOnly: flags.includes('--compress-only') }).catch(
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
