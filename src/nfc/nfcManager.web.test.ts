@@ -8,7 +8,12 @@ import {
 } from './nfcManager.web';
 import { createNfcService } from './NfcService';
 import type { NfcAdapter } from './types';
-import { toNdefRecord, type WebNdefReadingEvent, type WebNdefRecord } from './webNfc';
+import { NfcReader } from './NfcReader';
+import { phoneTagId, toNdefRecord, type WebNdefReadingEvent, type WebNdefRecord } from './webNfc';
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
 
 const origin = 'http://127.0.0.1:8081';
 
@@ -152,7 +157,7 @@ describe('browser adapter modes', () => {
     const readers: FakeReader[] = [];
     let refuseNextScan: Error | null = null;
     class FakeReader {
-      listeners: ((event: WebNdefReadingEvent) => void)[] = [];
+      listeners: { type: string; listener: (event: WebNdefReadingEvent) => void }[] = [];
       signal: AbortSignal | undefined;
       scan = jest.fn(async (options?: { signal?: AbortSignal }) => {
         this.signal = options?.signal;
@@ -163,37 +168,66 @@ describe('browser adapter modes', () => {
       constructor() {
         readers.push(this);
       }
-      addEventListener(_type: 'reading', listener: (event: WebNdefReadingEvent) => void): void {
-        this.listeners.push(listener);
+      addEventListener(type: string, listener: (event: WebNdefReadingEvent) => void): void {
+        this.listeners.push({ type, listener });
+      }
+      emit(type: 'reading' | 'readingerror', event?: WebNdefReadingEvent): void {
+        for (const entry of this.listeners) {
+          if (entry.type === type) entry.listener(event as WebNdefReadingEvent);
+        }
       }
       read(event: WebNdefReadingEvent): void {
-        this.listeners.forEach((listener) => listener(event));
+        this.emit('reading', event);
       }
     }
     const bytes = (values: number[]) => new DataView(new Uint8Array(values).buffer);
     const utf8 = (text: string) => bytes(Array.from(Buffer.from(text, 'utf8')));
+    const refusal = (name: string) => Object.assign(new Error(`${name} refusal`), { name });
 
-    function setup() {
+    interface Browser {
+      permission?: string;
+      userActive?: boolean;
+    }
+    function setup(browser: Browser = {}) {
       readers.length = 0;
+      refuseNextScan = null;
       const win = fakeWindow();
       win.NDEFReader = FakeReader;
-      return createBrowserNfcAdapter('webnfc', win);
+      win.navigator = {
+        ...(browser.permission === undefined
+          ? {}
+          : {
+              permissions: {
+                query: async ({ name }: { name: string }) => {
+                  if (name !== 'nfc') throw new TypeError(`unknown permission ${name}`);
+                  return { state: browser.permission! };
+                },
+              },
+            }),
+        userActivation: {
+          get isActive() {
+            return browser.userActive === true;
+          },
+        },
+      };
+      return { adapter: createBrowserNfcAdapter('webnfc', win), win };
     }
 
-    it('delivers the serial number and the first record, and aborts the scan on cancel', async () => {
-      const adapter = setup();
+    it('delivers the tag id as phones send it and the first record, and aborts the scan on cancel', async () => {
+      const { adapter } = setup();
       await expect(adapter.isSupported()).resolves.toBe(true);
       const request = adapter.requestNfcA('prompt');
       await expect(adapter.requestNfcA('prompt')).rejects.toThrow(oneRequestAtATimeMessage);
+      await flush();
       const reader = readers[0]!;
       reader.read({
-        serialNumber: '04:a1:b2:c3',
+        serialNumber: '04:a1:b2:c3:d4:e5:01',
         message: {
           records: [{ recordType: 'text', data: utf8('ENC-5'), encoding: 'utf-8', lang: 'en' }],
         },
       });
       await request;
-      await expect(adapter.getTag()).resolves.toMatchObject({ id: '04:a1:b2:c3' });
+      await expect(adapter.getTag()).resolves.toMatchObject({ id: '04A1B2C3D4E501' });
       await expect(textOf(adapter)()).resolves.toBe('ENC-5');
       await expect(adapter.transceiveNfcA([0x30, 0x00])).resolves.toEqual([]);
 
@@ -202,16 +236,114 @@ describe('browser adapter modes', () => {
       await expect(adapter.getTag()).rejects.toThrow();
     });
 
-    it('fails the request when the browser refuses the scan, leaving no request open', async () => {
-      const adapter = setup();
-      refuseNextScan = Object.assign(new Error('NFC permission denied'), {
-        name: 'NotAllowedError',
-      });
-      await expect(adapter.requestNfcA('prompt')).rejects.toThrow('NFC permission denied');
+    it.each([
+      ['04:a1:b2:c3', '04A1B2C3'],
+      ['04A1B2C3', '04A1B2C3'],
+      ['4:A:FF', '4AFF'],
+      ['', ''],
+    ])('tag id %j becomes %j', (serial, id) => expect(phoneTagId(serial)).toBe(id));
+
+    it('fails the waiting request on a reading error; the next request reads', async () => {
+      const { adapter } = setup();
+      const request = adapter.requestNfcA('prompt');
+      await flush();
+      readers[0]!.emit('readingerror');
+      await expect(request).rejects.toThrow('could not be read');
+      expect(readers[0]!.signal?.aborted).toBe(true);
+
       const next = adapter.requestNfcA('prompt');
+      await flush();
       readers[1]!.read({ serialNumber: '01', message: { records: [] } });
       await next;
       await expect(adapter.getTag()).resolves.toEqual({ id: '01' });
+    });
+
+    it.each(['NotAllowedError', 'NotReadableError'])(
+      'reads a %s of the scan as NFC switched off until a scan succeeds',
+      async (name) => {
+        const { adapter } = setup();
+        await expect(adapter.isEnabled()).resolves.toBe(true);
+        refuseNextScan = refusal(name);
+        await expect(adapter.requestNfcA('prompt')).rejects.toThrow(`${name} refusal`);
+        await expect(adapter.isEnabled()).resolves.toBe(false);
+
+        const next = adapter.requestNfcA('prompt');
+        await flush();
+        readers[1]!.read({ serialNumber: '01', message: { records: [] } });
+        await next;
+        await expect(adapter.isEnabled()).resolves.toBe(true);
+      },
+    );
+
+    it.each([
+      ['denied', false],
+      ['granted', true],
+      ['prompt', true],
+    ])('permission %s: NFC counts as switched on: %s', async (permission, enabled) => {
+      const { adapter } = setup({ permission });
+      await expect(adapter.isEnabled()).resolves.toBe(enabled);
+    });
+
+    it('waits for the next tap before scanning while the permission is still to be asked', async () => {
+      const browser: Browser = { permission: 'prompt' };
+      const { adapter, win } = setup(browser);
+      const request = adapter.requestNfcA('prompt');
+      await flush();
+      expect(readers).toHaveLength(0);
+
+      browser.userActive = true;
+      win.dispatchEvent(new Event('pointerup'));
+      expect(readers).toHaveLength(1);
+      expect(readers[0]!.scan).toHaveBeenCalledTimes(1);
+      // one scan per request, however many taps follow
+      win.dispatchEvent(new Event('click'));
+      expect(readers).toHaveLength(1);
+      readers[0]!.read({ serialNumber: 'aa:bb', message: { records: [] } });
+      await request;
+      await expect(adapter.getTag()).resolves.toEqual({ id: 'AABB' });
+    });
+
+    it('scans at once while the page handles a tap, or once the permission is granted', async () => {
+      const active = setup({ permission: 'prompt', userActive: true });
+      void active.adapter.requestNfcA('prompt');
+      expect(readers).toHaveLength(1);
+
+      const granted = setup({ permission: 'granted' });
+      void granted.adapter.requestNfcA('prompt');
+      await flush();
+      expect(readers).toHaveLength(1);
+    });
+
+    it('a request cancelled before the tap never scans', async () => {
+      const { adapter, win } = setup({ permission: 'prompt' });
+      const request = adapter.requestNfcA('prompt');
+      await flush();
+      await adapter.cancelTechnologyRequest();
+      await expect(request).rejects.toThrow('cancelled');
+      win.dispatchEvent(new Event('click'));
+      expect(readers).toHaveLength(0);
+    });
+
+    it('the continuous reader over Web NFC goes idle once the permission is refused', async () => {
+      jest.useFakeTimers();
+      try {
+        const { adapter } = setup();
+        const reader = new NfcReader({ adapter: () => adapter, isAndroid: true });
+        const tags: string[] = [];
+        reader.addObserver({ onTagValueReceived: (tag) => tags.push(tag.id ?? '') });
+        refuseNextScan = refusal('NotAllowedError');
+        reader.startNFCReader();
+        await jest.advanceTimersByTimeAsync(5_000);
+        expect(readers).toHaveLength(1);
+        // no second scan, and none until a screen starts the reader again
+        expect(reader.isReaderStarted).toBe(false);
+        reader.startNFCReader();
+        await jest.advanceTimersByTimeAsync(5_000);
+        expect(readers).toHaveLength(1);
+        expect(tags).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it.each<[string, WebNdefRecord, string | null, string | null]>([
@@ -257,7 +389,7 @@ describe('browser adapter modes', () => {
       ],
       ['empty record', { recordType: 'empty' }, null, null],
     ])('reads a %s as the phone would', (_name, record, text, uri) => {
-      const service = createNfcService(() => setup());
+      const service = createNfcService(() => setup().adapter);
       const tag = { id: 'x', ndefMessage: [toNdefRecord(record)] };
       expect(service.parseText(tag)).toBe(text);
       expect(service.parseUri(tag)).toBe(uri);

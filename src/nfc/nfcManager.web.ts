@@ -2,7 +2,11 @@ import { config, type WebNfcMode } from '@/config';
 
 import { createSimulatedNfc, type SimulatedFob, type SimulatedNfcControls } from './simulatedNfc';
 import type { NfcAdapter } from './types';
-import { createWebNfcAdapter, type WebNdefReaderConstructor } from './webNfc';
+import {
+  createWebNfcAdapter,
+  type WebNdefReaderConstructor,
+  type WebNfcEnvironment,
+} from './webNfc';
 
 declare global {
   interface Window {
@@ -20,8 +24,46 @@ export interface NfcBrowserWindow {
   NDEFReader?: WebNdefReaderConstructor;
   location?: { origin: string };
   addEventListener?(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener?(type: string, listener: () => void, options?: { capture?: boolean }): void;
   removeEventListener?(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener?(type: string, listener: () => void, options?: { capture?: boolean }): void;
   BroadcastChannel?: new (name: string) => BroadcastChannel;
+  navigator?: {
+    permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> };
+    userActivation?: { isActive: boolean };
+  };
+}
+
+// the events by which Chrome counts a tap or key press as the user's own
+const gestureEvents = ['pointerup', 'keydown', 'click'];
+
+/** Where Web NFC's permission and the staff's taps are read from. */
+export function webNfcEnvironment(win: NfcBrowserWindow | undefined): WebNfcEnvironment {
+  const permissions = win?.navigator?.permissions;
+  const userActivation = win?.navigator?.userActivation;
+  return {
+    permissionState: permissions
+      ? async () => (await permissions.query({ name: 'nfc' })).state
+      : undefined,
+    hasUserActivation: userActivation ? () => userActivation.isActive : undefined,
+    onNextUserGesture: win?.addEventListener
+      ? (callback) => {
+          const handler = () => {
+            stop();
+            callback();
+          };
+          const stop = () => {
+            for (const type of gestureEvents) {
+              win.removeEventListener?.(type, handler, { capture: true });
+            }
+          };
+          for (const type of gestureEvents) {
+            win.addEventListener?.(type, handler, { capture: true });
+          }
+          return stop;
+        }
+      : undefined,
+  };
 }
 
 const noNfc: NfcAdapter = {
@@ -109,7 +151,7 @@ export function createBrowserNfcAdapter(
 ): NfcAdapter {
   switch (mode) {
     case 'webnfc':
-      return createWebNfcAdapter(win?.NDEFReader);
+      return createWebNfcAdapter(win?.NDEFReader, webNfcEnvironment(win));
     case 'none':
       return noNfc;
     default:

@@ -25,7 +25,11 @@ export interface WebNdefReadingEvent {
 
 export interface WebNdefReader {
   scan(options?: { signal?: AbortSignal }): Promise<void>;
-  addEventListener(type: 'reading', listener: (event: WebNdefReadingEvent) => void): void;
+  /** "reading" with a `WebNdefReadingEvent`, "readingerror" with a plain event */
+  addEventListener(
+    type: 'reading' | 'readingerror',
+    listener: (event: WebNdefReadingEvent) => void,
+  ): void;
 }
 
 export type WebNdefReaderConstructor = new () => WebNdefReader;
@@ -79,51 +83,119 @@ export function toNdefRecord(record: WebNdefRecord): NdefRecord {
   }
 }
 
+/** Chrome's "04:a1:b2:c3" in the form phones report a tag id: "04A1B2C3". */
+export function phoneTagId(serialNumber: string): string {
+  return serialNumber.replace(/[^0-9a-f]/gi, '').toUpperCase();
+}
+
 export function toNfcTag(event: WebNdefReadingEvent): NfcTag {
-  const records = event.message.records.map(toNdefRecord);
-  return records.length > 0
-    ? { id: event.serialNumber, ndefMessage: records }
-    : { id: event.serialNumber };
+  const id = phoneTagId(event.serialNumber ?? '');
+  const records = (event.message?.records ?? []).map(toNdefRecord);
+  return records.length > 0 ? { id, ndefMessage: records } : { id };
+}
+
+/** The browser's permission and user-activation state, where it offers them. */
+export interface WebNfcEnvironment {
+  /** "granted", "denied" or "prompt"; undefined where the browser cannot say */
+  permissionState?: () => Promise<string | undefined>;
+  /** true while the page is handling a tap or key press (Chrome's transient activation) */
+  hasUserActivation?: () => boolean;
+  /** calls back once, at the staff's next tap or key press */
+  onNextUserGesture?: (callback: () => void) => () => void;
 }
 
 type Request =
   | { state: 'waiting'; controller: AbortController; reject: (error: Error) => void }
   | { state: 'connected'; controller: AbortController; tag: NfcTag };
 
+// A refused permission and NFC switched off in the phone's settings both read as NFC off.
+const nfcOffErrors = new Set(['NotAllowedError', 'NotReadableError']);
+
+const errorName = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+
 /** The browser's Web NFC, where it has one; NFC is reported unsupported elsewhere. */
-export function createWebNfcAdapter(Reader: WebNdefReaderConstructor | undefined): NfcAdapter {
+export function createWebNfcAdapter(
+  Reader: WebNdefReaderConstructor | undefined,
+  environment: WebNfcEnvironment = {},
+): NfcAdapter {
   let request: Request | null = null;
+  let switchedOff = false;
   const unsupported = (): Promise<never> =>
     Promise.reject(new Error('Web NFC is not available in this browser'));
 
+  const permission = async (): Promise<string | undefined> => {
+    try {
+      return await environment.permissionState?.();
+    } catch {
+      return undefined;
+    }
+  };
+
   return {
     isSupported: () => Promise.resolve(Reader !== undefined),
-    // the browser offers no query; a refused permission shows up as a failed scan
-    isEnabled: () => Promise.resolve(Reader !== undefined),
+    isEnabled: async () => {
+      if (!Reader) return false;
+      const state = await permission();
+      if (state === 'denied') return false;
+      // a permission granted since the refusal (site settings) counts again
+      if (state === 'granted') return true;
+      return !switchedOff;
+    },
     start: () => Promise.resolve(),
     requestNfcA: () => {
       if (!Reader) return unsupported();
       if (request) return Promise.reject(new Error(oneRequestAtATimeMessage));
       const controller = new AbortController();
       return new Promise<void>((resolve, reject) => {
+        let stopWaitingForGesture: (() => void) | undefined;
         const waiting: Request = {
           state: 'waiting',
           controller,
           reject: (error) => {
+            stopWaitingForGesture?.();
             if (request === waiting) request = null;
             reject(error);
           },
         };
         request = waiting;
-        const reader = new Reader();
-        reader.addEventListener('reading', (event) => {
+        const scan = () => {
           if (request !== waiting) return;
-          request = { state: 'connected', controller, tag: toNfcTag(event) };
-          resolve();
-        });
-        reader.scan({ signal: controller.signal }).catch((error: unknown) => {
+          const reader = new Reader();
+          reader.addEventListener('reading', (event) => {
+            if (request !== waiting) return;
+            switchedOff = false;
+            request = { state: 'connected', controller, tag: toNfcTag(event) };
+            resolve();
+          });
+          // a tag seen but not read (moved away too soon, not NDEF): a failed read
+          reader.addEventListener('readingerror', () => {
+            if (request !== waiting) return;
+            controller.abort();
+            waiting.reject(new Error('The tag could not be read'));
+          });
+          reader.scan({ signal: controller.signal }).then(
+            () => {
+              if (request === waiting) switchedOff = false;
+            },
+            (error: unknown) => {
+              if (request !== waiting) return;
+              if (nfcOffErrors.has(errorName(error))) switchedOff = true;
+              waiting.reject(error instanceof Error ? error : new Error(String(error)));
+            },
+          );
+        };
+        // Chrome asks for the permission only while the page handles a tap: until it is
+        // granted, the scan starts at the staff's next tap ("Scan", a drop-off choice, anywhere).
+        const { onNextUserGesture } = environment;
+        if (!onNextUserGesture || environment.hasUserActivation?.() === true) {
+          scan();
+          return;
+        }
+        void permission().then((state) => {
           if (request !== waiting) return;
-          waiting.reject(error instanceof Error ? error : new Error(String(error)));
+          if (state === 'prompt') stopWaitingForGesture = onNextUserGesture(scan);
+          else scan();
         });
       });
     },
