@@ -124,16 +124,23 @@ describe('LabelledInput in Store ID mode', () => {
     expect(onSubmitEditing).toHaveBeenCalledTimes(2);
   });
 
-  it('takes 84% of the row for the digits with 39 points free at the end', () => {
+  it('gives the digits the rest of the row beside the prefix, with 39 points free at the end', () => {
     storeId();
-    expect(flat(screen.getByTestId('sid.input2').props.style)).toMatchObject({
-      width: '84%',
-      paddingRight: 39,
-    });
+    const digits = flat(screen.getByTestId('sid.input2').props.style);
+    expect(digits).toMatchObject({ flex: 1, minWidth: 0, paddingRight: 39 });
+    expect(digits.width).toBeUndefined();
+  });
+
+  it('sizes the prefix field by an invisible copy of its text, not by a fixed width', () => {
+    storeId();
+    const prefix = screen.getByTestId('sid.input');
+    expect(flat(prefix.props.style)).toMatchObject({ position: 'absolute', width: '100%' });
+    const sizer = screen.getByText('LON\u00a0', { includeHiddenElements: true });
+    expect(flat(sizer.props.style)).toMatchObject({ opacity: 0 });
   });
 
   it.each([
-    [true, { width: 34 }, { height: 50, marginLeft: -2 }],
+    [true, {}, { height: 50, marginLeft: -2 }],
     [false, {}, {}],
   ])('lays the row out for Android: %p', (isAndroid, prefixStyle, digitsStyle) => {
     jest.isolateModules(() => {
@@ -149,10 +156,9 @@ describe('LabelledInput in Store ID mode', () => {
       const digits = flat(view.getByTestId('s.input2').props.style);
       expect(prefix).toMatchObject(prefixStyle);
       expect(digits).toMatchObject(digitsStyle);
-      if (!isAndroid) {
-        expect(prefix.width).toBeUndefined();
-        expect(digits.height).toBe(25);
-      }
+      // the same natural width in every flavour
+      expect(prefix.width).toBe('100%');
+      if (!isAndroid) expect(digits.height).toBe(25);
       view.unmount();
     });
   });

@@ -96,16 +96,29 @@ export function LabelledInput({
       <View style={styles.column}>
         {label}
         <View style={[styles.storeIdRow, androidLayout && styles.androidRow]}>
-          <TextInput
-            {...plainTyping}
-            accessibilityLabel={placeholder}
-            {...mainFieldProps}
-            testID={`${testID}.input`}
-            value={value}
-            onChangeText={onChangeText}
-            onSubmitEditing={onSubmitEditing}
-            style={[styles.field, androidLayout && styles.androidPrefix, inputStyle]}
-          />
+          {/* The prefix field is as wide as its text (a browser would give it its default
+              input width); the invisible copy of the text sets that width. */}
+          <View style={styles.prefixBox}>
+            <Text
+              allowFontScaling={false}
+              aria-hidden
+              style={[styles.field, styles.prefixSizer, inputStyle]}
+              numberOfLines={1}
+            >
+              {/* spaces that do not collapse, so "LON " keeps its last one */}
+              {value?.replace(/ /g, '\u00a0')}
+            </Text>
+            <TextInput
+              {...plainTyping}
+              accessibilityLabel={placeholder}
+              {...mainFieldProps}
+              testID={`${testID}.input`}
+              value={value}
+              onChangeText={onChangeText}
+              onSubmitEditing={onSubmitEditing}
+              style={[styles.field, styles.prefixField, inputStyle]}
+            />
+          </View>
           <TextInput
             {...plainTyping}
             accessibilityLabel={placeholder}
@@ -157,7 +170,9 @@ const styles = StyleSheet.create({
   fullRow: { width: '100%' },
   storeIdRow: { flexDirection: 'row', alignItems: 'center' },
   androidRow: { height: 25 },
-  androidPrefix: { width: 34 },
-  digits: { width: '84%', paddingRight: 39 },
+  prefixBox: { flexShrink: 0 },
+  prefixSizer: { opacity: 0 },
+  prefixField: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%' },
+  digits: { flex: 1, minWidth: 0, paddingRight: 39 },
   androidDigits: { height: 50, marginLeft: -2 },
 });
