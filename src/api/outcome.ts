@@ -1,4 +1,5 @@
 import { createCancelHandle, postJson, type CancelHandle } from './client';
+import { trackRequest } from './inFlight';
 import { getHeaderWithCurrentStoreId } from './headers';
 import { AnswerTooLargeError, HttpStatusError, TransportError } from './http';
 import { callCodes } from './network';
@@ -66,7 +67,7 @@ export function requestStoreApi(
   options: RequestOptions = {},
 ): Promise<Outcome> {
   const { handle } = options;
-  const attempt = send(path, body, options);
+  const attempt = trackRequest(send(path, body, options));
   if (!handle) return attempt;
   return Promise.race([attempt, handle.cancelled.then(() => cancelledOutcome(handle))]);
 }

@@ -2,7 +2,8 @@ import { apis } from '@/api/apis';
 import { isAppUpdateRequired, type AdditionalInfo } from '@/api/response';
 import { installPackage, openUrl } from '@/device/actions';
 import { showAlert } from '@/device/alert';
-import { platformCheck } from '@/device/platform';
+import { isWeb, platformCheck } from '@/device/platform';
+import { reloadIntoNewBuild } from '@/pwa/serviceWorker';
 import { updateIsDownloadingUpdate } from '@/state/actions';
 import type { AppStore } from '@/state/store';
 import { getOutdatedAppUpdateMessage, safeConvertedText } from '@/texts/lookup';
@@ -72,6 +73,11 @@ export async function onUpdatePress(
   target: string,
   isExternal: boolean,
 ): Promise<void> {
+  // the browser build has no package: it reloads into the build the service now serves
+  if (isWeb) {
+    await reloadIntoNewBuild();
+    return;
+  }
   if (isExternal) {
     openUrl(target);
     return;

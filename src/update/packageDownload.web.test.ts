@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installPackage } from '@/device/actions';
 import { setupStore } from '@/state/store';
 
-import { checkIfApkIsThereAndShowInstallation, downloadNewBuild } from './appUpdate';
+import { reloadIntoNewBuild } from '@/pwa/serviceWorker';
+
+import { checkIfApkIsThereAndShowInstallation, downloadNewBuild, onUpdatePress } from './appUpdate';
 
 // The browser build of the package adapter.
 jest.mock('./packageDownload', () => jest.requireActual('./packageDownload.web'));
@@ -12,6 +14,7 @@ jest.mock('@/device/actions', () => ({
   openUrl: jest.fn(),
 }));
 jest.mock('@/device/platform', () => ({ isWeb: true, platformCheck: { isAndroid: true } }));
+jest.mock('@/pwa/serviceWorker', () => ({ reloadIntoNewBuild: jest.fn(async () => undefined) }));
 jest.mock('@/config', () => {
   const actual = jest.requireActual('@/config');
   return { ...actual, config: { ...actual.config, updateHosts: ['updates.example.com'] } };
@@ -41,4 +44,17 @@ describe('package update in a browser', () => {
     await checkIfApkIsThereAndShowInstallation({ current: false });
     expect(installPackage).not.toHaveBeenCalled();
   });
+});
+
+describe('"UPDATE" in a browser', () => {
+  it.each([false, true])(
+    'reloads into the new build instead of offering a package (external user: %s)',
+    async (isExternal) => {
+      const store = setupStore();
+      await onUpdatePress(store, url, isExternal);
+      expect(reloadIntoNewBuild).toHaveBeenCalledTimes(1);
+      expect(installPackage).not.toHaveBeenCalled();
+      expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { OfflineNotice } from '@/api/OfflineNotice';
 import { CodeBoxRow } from '@/codeEntry';
 import { platformCheck } from '@/device/platform';
 import { ChoicePopup, ErrorPopup } from '@/popups';
+import { UpdateOffer, useUpdateOffer } from '@/pwa';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, lineColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
@@ -22,6 +23,12 @@ import { useHome } from './useHome';
 export function HomeScreen() {
   const home = useHome();
   const safe = useSafeSpacing();
+  const updateOffer = useUpdateOffer({
+    isOffline: !home.isInternetAvailable,
+    isLoaderVisible: home.isLoaderVisible,
+    isPopupOpen: home.showCollectionCodeSubmissionFailureDialogue || home.showBigButtonDialog,
+    isTyping: home.codeBoxes.boxes.some((box) => box.value !== ''),
+  });
 
   if (!home.isInternetAvailable) {
     return (
@@ -48,6 +55,7 @@ export function HomeScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: safe.bottom(0) }]}
         keyboardShouldPersistTaps="handled"
       >
+        <UpdateOffer offer={updateOffer} />
         <ActionCard
           testID="home.key_drop_off"
           title="Key drop-off"
