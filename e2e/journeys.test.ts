@@ -296,18 +296,16 @@ for (const [label, variant] of phones) {
       );
       assert.deepEqual(await screens.alert.buttons(), ['Cancel', 'UPDATE']);
       await app.shot('18-outdated-alert');
-      if (isIos(variant)) {
-        // an iPhone is sent to the store page instead
-        await screens.alert.press('UPDATE');
-        await app.page.waitForTimeout(300);
-        assert.ok(app.blockedUrls.some((u) => u.startsWith('https://apps.apple.com/')));
-      } else {
-        const download = app.page.waitForEvent('download');
-        await screens.alert.press('UPDATE');
-        const file = await download;
-        assert.equal(file.url(), `${ctx.service.url}/downloads/halvera-agent-3.5.apk`);
-        await file.cancel();
-      }
+      // a browser has no package to install: it reloads into the build the service serves
+      const reloaded = app.page.waitForEvent('load');
+      await screens.alert.press('UPDATE');
+      await reloaded;
+      assert.deepEqual(
+        app.urls.filter(
+          (u) => u.includes('/downloads/') || u.startsWith('https://apps.apple.com/'),
+        ),
+        [],
+      );
       await screens.home.waitFor();
     });
 

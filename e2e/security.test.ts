@@ -12,8 +12,6 @@ import { adminToken, demo, type E2eService } from './support/service';
 import { useVariant } from './support/suite';
 import { ensureBuilds, repoRoot, variants } from './support/variants';
 
-const updateFailedText = 'Something went wrong while updating the app';
-
 /** The ways a secret could sit in a text without being spelled out. */
 const formsOf = (secret: string) => [
   secret,
@@ -184,7 +182,7 @@ describe('an outdated-app answer naming a package somewhere else', () => {
   ];
 
   for (const [what, appUrl] of foreign) {
-    test(`${what}: "UPDATE" downloads nothing and says the update went wrong`, async (ctx) => {
+    test(`${what}: "UPDATE" reloads from the app's own origin and fetches nothing else`, async (ctx) => {
       await ctx.restartService({ appUrl });
       const app = await ctx.open();
       const downloads: Download[] = [];
@@ -202,19 +200,21 @@ describe('an outdated-app answer naming a package somewhere else', () => {
 
       const urlsBefore = app.urls.length;
       const navigationsBefore = app.navigations.length;
+      // the browser build never uses the package address: it reloads its own page
+      const reloaded = app.page.waitForEvent('load');
       await screens.alert.press('UPDATE');
-      await screens.alert.titleLine
-        .filter({ hasText: updateFailedText })
-        .waitFor({ timeout: 5_000 });
+      await reloaded;
+      await screens.home.waitFor();
       await app.page.waitForLoadState('networkidle');
 
       assert.deepEqual(downloads, []);
       assert.deepEqual(app.blockedUrls, []);
-      assert.deepEqual(app.navigations.slice(navigationsBefore), []);
+      assert.ok(
+        app.navigations.slice(navigationsBefore).every((url) => url.startsWith(ctx.service.url)),
+        app.navigations.join(', '),
+      );
       const after = app.urls.slice(urlsBefore).filter((url) => !url.startsWith(ctx.service.url));
       assert.deepEqual(after, []);
-      await screens.alert.press('OK');
-      await screens.home.waitFor();
     });
   }
 });

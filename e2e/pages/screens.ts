@@ -61,6 +61,34 @@ export class LoginPage extends Screen {
     return this.id('login.password.input');
   }
 
+  /** Where the Store ID row, its prefix field and its digits field sit, and whether their text fits. */
+  storeIdLayout() {
+    return this.page.evaluate(
+      (ids) => {
+        const box = (id: string) => {
+          const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+          if (!element) throw new Error(`no ${id}`);
+          const rect = element.getBoundingClientRect();
+          return {
+            left: rect.left,
+            right: rect.right,
+            width: rect.width,
+            overflow: element.scrollWidth - element.clientWidth,
+          };
+        };
+        return {
+          row: box(ids.row),
+          prefix: box(ids.prefix),
+          digits: box(ids.digits),
+          pageWidth: document.documentElement.scrollWidth,
+          scrolledBy: window.scrollX + document.documentElement.scrollLeft,
+          viewport: window.innerWidth,
+        };
+      },
+      { row: 'login.store_id', prefix: 'login.store_id.input', digits: 'login.store_id.input2' },
+    );
+  }
+
   /** Ready to type: the Store ID field is on screen and takes text. */
   async ready(timeout = 20_000): Promise<void> {
     await this.storeId.waitFor({ state: 'visible', timeout });
@@ -150,6 +178,20 @@ export class HomePage extends Screen {
 
   boxes(): Promise<string> {
     return boxValues(this.page, 'home.code_box', 6);
+  }
+
+  /** The first collection-code box (for typing a code only partly). */
+  get firstBox(): Locator {
+    return this.id('home.code_box.1');
+  }
+
+  /** The browser build's card offering a new version. */
+  get updateOffer(): Locator {
+    return this.id('update_offer');
+  }
+
+  reloadIntoUpdate(): Promise<void> {
+    return this.id('update_offer.reload').click();
   }
 
   inlineErrorShown(): Promise<boolean> {

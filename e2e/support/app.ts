@@ -41,6 +41,10 @@ export interface OpenOptions {
   noNavigation?: boolean;
   /** Path of the first page (default "/"). */
   path?: string;
+  /** Let the app's service worker run (blocked by default, so each test starts uncached). */
+  serviceWorkers?: 'allow' | 'block';
+  /** Scripts run in the page before the app (stand-ins for browser features). */
+  initScripts?: string[];
 }
 
 const phone = { width: 390, height: 844 };
@@ -55,7 +59,7 @@ export async function openApp(
     deviceScaleFactor: 1,
     hasTouch: false,
     // The app's own service only: a request anywhere else would be a fault of the app.
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     // a phone with earlier runs behind it
     storageState: {
       cookies: [],
@@ -76,6 +80,7 @@ export async function openApp(
   // Functions sent to the page are compiled by tsx, which may wrap named ones in a `__name`
   // helper that only exists on this side.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];
   const urls: string[] = [];

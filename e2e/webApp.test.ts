@@ -1,0 +1,176 @@
+// The browser build as an installed web app: manifest and home-screen tags, the service worker
+// that starts it without a network, and the switch to a new build at a calm moment.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screensOf } from './pages';
+import type { AppSession } from './support/app';
+import { signIn } from './support/flows';
+import { useVariant } from './support/suite';
+import { distDir, ensureBuild, variants } from './support/variants';
+
+const variant = variants.android;
+const installed = { serviceWorkers: 'allow' } as const;
+
+/** Resolves once the app's worker has taken control of the page (its precache is complete). */
+async function controlled(page: Page): Promise<string> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+  return page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+}
+
+interface PngSize {
+  status: number;
+  type: string | null;
+  width: number;
+  height: number;
+}
+
+async function pngSize(app: AppSession, path: string): Promise<PngSize> {
+  const answer = await app.context.request.get(`${app.page.url().replace(/\/[^/]*$/, '')}${path}`);
+  const body = await answer.body();
+  return {
+    status: answer.status(),
+    type: answer.headers()['content-type'] ?? null,
+    width: body.readUInt32BE(16),
+    height: body.readUInt32BE(20),
+  };
+}
+
+describe('installable web app', () => {
+  const { test } = useVariant(variant);
+
+  test('manifest, icons, favicon and the home-screen tags; the worker controls the page', async (ctx) => {
+    const app = await ctx.open(installed);
+    const link = await app.page.locator('link[rel="manifest"]').getAttribute('href');
+    assert.equal(link, '/manifest.webmanifest');
+    const manifest = (await (
+      await app.context.request.get(`${ctx.service.url}${link}`)
+    ).json()) as {
+      [key: string]: unknown;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    assert.equal(manifest.name, 'Halvera Agent');
+    assert.equal(manifest.short_name, 'Halvera');
+    assert.equal(manifest.start_url, '/');
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(manifest.theme_color, '#FCFCFA');
+    assert.equal(manifest.background_color, '#FCFCFA');
+    assert.deepEqual(
+      manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`),
+      ['192x192 any', '512x512 any', '512x512 maskable'],
+    );
+    for (const icon of manifest.icons) {
+      const size = await pngSize(app, icon.src);
+      assert.equal(size.status, 200, icon.src);
+      assert.equal(size.type, 'image/png');
+      assert.equal(`${size.width}x${size.height}`, icon.sizes, icon.src);
+    }
+    const touchIcon = await app.page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    assert.equal((await pngSize(app, touchIcon ?? '')).width, 180);
+    const favicon = await app.context.request.get(`${ctx.service.url}/favicon.ico`);
+    assert.equal(favicon.status(), 200);
+    for (const name of ['theme-color', 'apple-mobile-web-app-capable', 'mobile-web-app-capable']) {
+      assert.ok(await app.page.locator(`meta[name="${name}"]`).count(), name);
+    }
+
+    assert.equal(await controlled(app.page), `${ctx.service.url}/sw.js`);
+    // the app's own picture comes from the worker's precache now
+    const fromWorker = await app.page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls: string[] = [];
+      for (const name of names) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    for (const part of ['/index.html', '/_expo/static/js/web/', 'splashIcon', '.mp4', '.woff2']) {
+      assert.ok(
+        fromWorker.some((url) => url.includes(part)),
+        `precached: ${part}`,
+      );
+    }
+    for (const part of ['/API/', '/remote-config', '/health']) {
+      assert.ok(!fromWorker.some((url) => url.includes(part)), `not cached: ${part}`);
+    }
+  });
+
+  test('started without a network: the offline notice, then signed in when the network returns', async (ctx) => {
+    const app = await ctx.open(installed);
+    const screens = await signIn(app, ctx.service);
+    await controlled(app.page);
+
+    await app.context.setOffline(true);
+    const answer = await app.page.reload();
+    assert.equal(answer?.fromServiceWorker(), true, 'the page came from the worker');
+    await screens.offline.waitFor();
+    await app.shot('offline-start');
+
+    const signedIn = ctx.service.nextRequest('StoreLogin');
+    await app.context.setOffline(false);
+    await signedIn;
+    await screens.home.waitFor();
+    assert.equal(await screens.offline.isShown(), false);
+  });
+});
+
+describe('a new build', () => {
+  const { test, context } = useVariant(variant);
+  let copy: string | undefined;
+  after(() => {
+    if (copy) rmSync(copy, { recursive: true, force: true });
+  });
+
+  test('waits until the home screen is calm, then the staff reload into it', async (ctx) => {
+    await ensureBuild(variant);
+    copy = mkdtempSync(join(tmpdir(), 'halvera-next-build-'));
+    cpSync(distDir(variant), copy, { recursive: true });
+    // the compressed copies would still hold the old worker
+    rmSync(join(copy, 'sw.js.br'), { force: true });
+    rmSync(join(copy, 'sw.js.gz'), { force: true });
+    await ctx.restartService({ distDir: copy });
+
+    const app = await context.open(installed);
+    const screens = await signIn(app, ctx.service);
+    await controlled(app.page);
+    assert.equal(await screens.home.updateOffer.count(), 0);
+
+    // a release: a new worker (here the same files with a new revision of the page)
+    const worker = join(copy, 'sw.js');
+    const script = readFileSync(worker, 'utf8');
+    const next = script.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next-build"');
+    assert.notEqual(next, script, 'the worker names the page with a revision');
+    writeFileSync(worker, next);
+
+    // typing a code is no calm moment: the offer waits
+    await app.page.reload();
+    await screens.home.waitFor();
+    await screens.home.firstBox.pressSequentially('4');
+    await app.page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting != null;
+    });
+    assert.equal(await screens.home.updateOffer.count(), 0);
+
+    await screens.home.firstBox.press('Backspace');
+    await screens.home.updateOffer.waitFor();
+    await app.shot('update-offer');
+    const reloaded = app.page.waitForEvent('load');
+    await screens.home.reloadIntoUpdate();
+    await reloaded;
+    await screensOf(app.page).home.waitFor();
+    const settled = await app.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        waiting: registration?.waiting != null,
+        controlled: !!navigator.serviceWorker.controller,
+      };
+    });
+    assert.deepEqual(settled, { waiting: false, controlled: true });
+    assert.equal(await screens.home.updateOffer.count(), 0);
+  });
+});
