@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /** What the stand-in reports of its readers. */
-export interface NdefStandInState {
+interface NdefStandInState {
   /** readers whose scan is running (not aborted) */
   scanning: number;
   /** scan() calls so far */
@@ -76,7 +76,7 @@ export const ndefReaderStandIn = `(() => {
 })();`;
 
 /** Chrome's form of a tag id: lower-case byte pairs joined by colons. */
-export const chromeSerial = (phoneId: string): string =>
+const chromeSerial = (phoneId: string): string =>
   (phoneId.match(/../g) ?? []).join(':').toLowerCase();
 
 /** Holds a fob to the phone once a scan is running; resolves with the readers that got it. */

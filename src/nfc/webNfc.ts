@@ -88,7 +88,7 @@ export function phoneTagId(serialNumber: string): string {
   return serialNumber.replace(/[^0-9a-f]/gi, '').toUpperCase();
 }
 
-export function toNfcTag(event: WebNdefReadingEvent): NfcTag {
+function toNfcTag(event: WebNdefReadingEvent): NfcTag {
   const id = phoneTagId(event.serialNumber ?? '');
   const records = (event.message?.records ?? []).map(toNdefRecord);
   return records.length > 0 ? { id, ndefMessage: records } : { id };

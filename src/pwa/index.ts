@@ -1,4 +1,3 @@
-export { registerServiceWorker, reloadIntoNewBuild } from './serviceWorker';
-export { isCalmMoment, type HomeActivity } from './updateOffer';
+export { registerServiceWorker } from './serviceWorker';
 export { UpdateOffer } from './UpdateOffer';
 export { useUpdateOffer } from './useUpdateOffer';

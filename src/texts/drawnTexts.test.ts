@@ -24,6 +24,9 @@ const englishOnly = [
   'Restart',
   'Share diagnostics',
   'This device cannot share the diagnostics.',
+  // the browser build's offer of a new version; the language file has no entries for it yet
+  'A new version of the app is ready.',
+  'Reload',
 ];
 
 // Props through which controls look a text up (AppText, AppButton, HeaderBar, the notices …).
