@@ -52,6 +52,9 @@ export const manifest = {
   ],
 };
 
+// The sign-in screen's weights (`firstScreenFamilies` of src/ui/fonts.ts), fetched with the page.
+const preloadedFonts = ['Poppins-Medium', 'Poppins-SemiBold'];
+
 function* filesUnder(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
@@ -88,7 +91,7 @@ function finishPage(dist: string): void {
   const page = readFileSync(file, 'utf8');
   if (page.includes('rel="manifest"')) return;
   const fontUrls = [...filesUnder(dist)]
-    .filter((f) => f.endsWith('.woff2'))
+    .filter((f) => f.endsWith('.woff2') && preloadedFonts.some((name) => f.includes(`/${name}.`)))
     .map((f) => urlOf(dist, f))
     .sort();
   if (!page.includes('</head>')) throw new Error('index.html has no </head>');
