@@ -6,10 +6,14 @@ import { backgroundColors, buttonColorCodes } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth } from '@/ui/scaling';
 
-import type { UpdateOffer as Offer } from './useUpdateOffer';
+import { useUpdateOffer, type UpdateOfferInput } from './useUpdateOffer';
 
-/** A quiet card on the home screen, not a pop-up: the staff reload when it suits them. */
-export function UpdateOffer({ offer }: { offer: Offer }) {
+/**
+ * A quiet card on the home screen, not a pop-up, shown while a new build waits and nothing is
+ * going on: the staff reload when it suits them. Phones never show it.
+ */
+export function UpdateOffer(input: UpdateOfferInput) {
+  const offer = useUpdateOffer(input);
   if (!offer.visible) return null;
   return (
     <View style={styles.card} testID="update_offer" accessibilityRole="alert">

@@ -1,3 +1,2 @@
 export { registerServiceWorker } from './serviceWorker';
 export { UpdateOffer } from './UpdateOffer';
-export { useUpdateOffer } from './useUpdateOffer';

@@ -2,7 +2,6 @@ import { isCalmMoment, type HomeActivity } from './updateOffer';
 
 const calm: HomeActivity = {
   isFocused: true,
-  isOffline: false,
   isLoaderVisible: false,
   isPopupOpen: false,
   isTyping: false,
@@ -16,7 +15,6 @@ describe('isCalmMoment', () => {
 
   it.each<[string, Partial<HomeActivity>]>([
     ['another screen on top', { isFocused: false }],
-    ['the offline notice', { isOffline: true }],
     ['the spinner', { isLoaderVisible: true }],
     ['a pop-up', { isPopupOpen: true }],
     ['a half-typed collection code', { isTyping: true }],

@@ -1,7 +1,6 @@
 /** What the home screen is doing, as far as a reload into a new build could disturb it. */
 export interface HomeActivity {
   isFocused: boolean;
-  isOffline: boolean;
   isLoaderVisible: boolean;
   isPopupOpen: boolean;
   /** some collection-code boxes are filled */
@@ -10,13 +9,13 @@ export interface HomeActivity {
 }
 
 /**
- * A calm moment: the home screen on top, online, with no pop-up, no spinner, nothing half
- * typed and no store API request open. Only then is a waiting new build offered.
+ * A calm moment: the home screen on top (and online, or it shows the offline notice), with no
+ * pop-up, no spinner, nothing half typed and no store API request open. Only then is a waiting
+ * new build offered.
  */
 export function isCalmMoment(activity: HomeActivity): boolean {
   return (
     activity.isFocused &&
-    !activity.isOffline &&
     !activity.isLoaderVisible &&
     !activity.isPopupOpen &&
     !activity.isTyping &&

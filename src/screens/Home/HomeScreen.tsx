@@ -4,7 +4,7 @@ import { OfflineNotice } from '@/api/OfflineNotice';
 import { CodeBoxRow } from '@/codeEntry';
 import { platformCheck } from '@/device/platform';
 import { ChoicePopup, ErrorPopup } from '@/popups';
-import { UpdateOffer, useUpdateOffer } from '@/pwa';
+import { UpdateOffer } from '@/pwa';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, lineColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
@@ -23,12 +23,6 @@ import { useHome } from './useHome';
 export function HomeScreen() {
   const home = useHome();
   const safe = useSafeSpacing();
-  const updateOffer = useUpdateOffer({
-    isOffline: !home.isInternetAvailable,
-    isLoaderVisible: home.isLoaderVisible,
-    isPopupOpen: home.showCollectionCodeSubmissionFailureDialogue || home.showBigButtonDialog,
-    isTyping: home.codeBoxes.boxes.some((box) => box.value !== ''),
-  });
 
   if (!home.isInternetAvailable) {
     return (
@@ -55,7 +49,11 @@ export function HomeScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: safe.bottom(0) }]}
         keyboardShouldPersistTaps="handled"
       >
-        <UpdateOffer offer={updateOffer} />
+        <UpdateOffer
+          isLoaderVisible={home.isLoaderVisible}
+          isPopupOpen={home.showCollectionCodeSubmissionFailureDialogue || home.showBigButtonDialog}
+          codeBoxes={home.codeBoxes.boxes}
+        />
         <ActionCard
           testID="home.key_drop_off"
           title="Key drop-off"
