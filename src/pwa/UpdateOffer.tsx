@@ -5,6 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth } from '@/ui/scaling';
+import { spacing } from '@/ui/spacing';
 
 import { useUpdateOffer, type UpdateOfferInput } from './useUpdateOffer';
 
@@ -32,12 +33,12 @@ export function UpdateOffer(input: UpdateOfferInput) {
 const styles = StyleSheet.create({
   card: {
     width: getElementWidth(340),
-    marginTop: 20,
-    padding: 16,
+    marginTop: spacing.lg,
+    padding: spacing.md,
     borderRadius: borderRadius.generalRadius,
     backgroundColor: backgroundColors.cardGrey,
     alignItems: 'center',
   },
   text: { textAlign: 'center' },
-  button: { marginTop: 12, width: '100%' },
+  button: { marginTop: spacing.sm, width: '100%' },
 });
