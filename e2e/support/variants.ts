@@ -160,8 +160,12 @@ async function build(variant: Variant, force: boolean): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   rmSync(out, { recursive: true, force: true });
   // Metro's transform cache does not notice a change of EXPO_PUBLIC_* settings, so each
-  // variant keeps its own cache (Metro puts it under the temporary directory).
-  const tmp = join(artifactsDir, `tmp-${variant.name}`);
+  // variant keeps its own cache (Metro puts it under the temporary directory), and a variant
+  // whose settings change (another port) gets a new one.
+  const settings = createHash('sha256')
+    .update(JSON.stringify(buildEnv(variant)))
+    .digest('hex');
+  const tmp = join(artifactsDir, `tmp-${variant.name}-${settings.slice(0, 12)}`);
   mkdirSync(tmp, { recursive: true });
   await run(
     'npx',
