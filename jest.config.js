@@ -3,6 +3,10 @@
 // `x.ios.test.tsx` describes one platform and runs only in that platform's project.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // the browser build's WOFF2 fonts (an asset type metro.config.js adds), like the preset's assets
+  transform: {
+    '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

@@ -1,11 +1,12 @@
-import { FontDisplay, type FontSource } from 'expo-font';
+import type { FontDisplay, FontSource } from 'expo-font';
 
 // A browser loads the weights at run time (phones have them built in).
 export const fontsAreBuiltIn = false;
 
 // The browser gets WOFF2 files cut down to the six languages' Latin glyphs (the assets script
 // makes them), about 8 KB a weight instead of 150 KB; text stays visible while they load.
-const webFont = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+// (FontDisplay.SWAP's value; the enum itself is left out, so tests' stand-in for expo-font serves)
+const webFont = (uri: number): FontSource => ({ uri, display: 'swap' as FontDisplay });
 
 // The family names screens ask for, each mapped to its weight.
 export const fontFiles = {
