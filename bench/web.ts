@@ -4,11 +4,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createServer, type StoreService } from '../server/src/server';
 import { findChromium } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 import { ensureBuild, variants } from '../e2e/support/variants';
 import { finishWebBuild } from '../scripts/finish-web-build';
+import { createServer, type StoreService } from '../server/src/server';
 
 import { buildBlank, outDir } from './lib/bundle';
 import { median } from './lib/stats';

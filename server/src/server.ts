@@ -15,7 +15,6 @@ import { warmPasswordChecks } from './passwords';
 import { LanguageFileSource } from './remoteConfig';
 import { adminRoutes } from './routes/admin';
 import { storeApiPrefix, storeApiRoutes } from './routes/storeApi';
-import { registerCompression, serveBrowserBuild } from './staticDelivery';
 import {
   type ConnectionLimits,
   isLoopbackAddress,
@@ -24,6 +23,7 @@ import {
   settingsFromEnv,
 } from './settings';
 import { defaultLoginThrottle, type LoginThrottle } from './signInGate';
+import { registerCompression, serveBrowserBuild } from './staticDelivery';
 import { World } from './world';
 
 export interface CreateServerOptions extends Partial<Omit<ServiceSettings, 'limits'>> {

@@ -1,4 +1,5 @@
 import { constants as zlib } from 'node:zlib';
+
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
 import { cacheControlFor, immutable, revalidate } from '../src/staticDelivery';
+
 import { startService, tempDir, type TestService } from './helpers';
 
 describe('caching rule of the browser build', () => {

@@ -1,7 +1,7 @@
 import { createCancelHandle, postJson, type CancelHandle } from './client';
-import { trackRequest } from './inFlight';
 import { getHeaderWithCurrentStoreId } from './headers';
 import { AnswerTooLargeError, HttpStatusError, TransportError } from './http';
+import { trackRequest } from './inFlight';
 import { callCodes } from './network';
 import { messageOf, type Failure, type Outcome } from './outcomeKinds';
 import { readApiResponse } from './response';

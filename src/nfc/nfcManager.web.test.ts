@@ -6,9 +6,9 @@ import {
   nfcChannelName,
   type NfcBrowserWindow,
 } from './nfcManager.web';
+import { NfcReader } from './NfcReader';
 import { createNfcService } from './NfcService';
 import type { NfcAdapter } from './types';
-import { NfcReader } from './NfcReader';
 import { phoneTagId, toNdefRecord, type WebNdefReadingEvent, type WebNdefRecord } from './webNfc';
 
 const flush = async (): Promise<void> => {

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installPackage } from '@/device/actions';
-import { setupStore } from '@/state/store';
-
 import { reloadIntoNewBuild } from '@/pwa/serviceWorker';
+import { setupStore } from '@/state/store';
 
 import { checkIfApkIsThereAndShowInstallation, downloadNewBuild, onUpdatePress } from './appUpdate';
 
