@@ -606,7 +606,8 @@ describe('connectivity and "Try again"', () => {
       { body: envelope('200'), after: 10 },
     );
     expect(nfc.controls.present({ id: 'M2', text: 'm' })).toBe(true);
-    await flush(300);
+    // the second attempt starts 200-313 ms in (jittered pause), the third not before 575 ms
+    await flush(400);
     expect(collects()).toHaveLength(2);
     // the phone's monitor reports the network at every change, here twice mid-series
     act(() => emitConnectivity(reachable));
