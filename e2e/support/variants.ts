@@ -101,6 +101,7 @@ function sourceHash(variant: Variant): string {
   hash.update(JSON.stringify(buildEnv(variant)));
   hash.update(JSON.stringify(variant.exportArgs ?? []));
   const inputs = [
+    '.env.production',
     'app.json',
     'index.ts',
     'metro.config.js',
