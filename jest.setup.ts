@@ -107,3 +107,11 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
   isLoaded: jest.fn(() => true),
 }));
+
+// Tests change the stored record through AsyncStorage directly; the in-memory copy must not
+// carry one test's store into the next.
+beforeEach(() => {
+  (
+    require('@/storage/currentStore') as typeof import('@/storage/currentStore')
+  ).forgetSavedStoreCopy();
+});

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { readCurrentStore, removeCurrentStore, saveCurrentStore } from './currentStore';
+import {
+  readCurrentStore,
+  readSavedStoreId,
+  removeCurrentStore,
+  saveCurrentStore,
+} from './currentStore';
 import { cacheKeys, updateMarkerKey } from './keys';
 import { incrementScanCount, readScanCount } from './scanCount';
 import { getDataFromCache, removeDataFromCache, saveDataAsync } from './storage';
@@ -96,6 +101,35 @@ describe('current store record', () => {
   it('reads a saved value that is not a record as no record', async () => {
     await AsyncStorage.setItem(cacheKeys.currentStore, '[1,2,3]');
     expect(await readCurrentStore()).toBeUndefined();
+  });
+
+  it('reads the store id from storage once, and sees every save and removal at once', async () => {
+    await saveCurrentStore(record);
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    expect(await readSavedStoreId()).toBe(42);
+    expect(await readSavedStoreId()).toBe(42);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    await saveCurrentStore({ ...record, StoreId: 43 });
+    expect(await readSavedStoreId()).toBe(43);
+    await removeCurrentStore();
+    expect(await readSavedStoreId()).toBeUndefined();
+  });
+
+  it('does not keep a read that overlapped a save', async () => {
+    await saveCurrentStore(record);
+    let finishRead: () => void = () => undefined;
+    const read = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      const old = await read(key);
+      await new Promise<void>((resolve) => (finishRead = resolve));
+      return old;
+    });
+    const overlapping = readSavedStoreId();
+    await saveCurrentStore({ ...record, StoreId: 43 });
+    finishRead();
+    expect(await overlapping).toBe(42);
+    expect(await readSavedStoreId()).toBe(43);
   });
 
   it('names the update marker after the app version', () => {
