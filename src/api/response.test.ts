@@ -18,6 +18,8 @@ describe('response codes', () => {
     ['403x', errorCodesMatch.loggedOut, false],
     ['x403', errorCodesMatch.loggedOut, false],
     ['4 03', errorCodesMatch.loggedOut, false],
+    // parseInt reads the 4 before the space: only the anchored pattern refuses it
+    ['4 03', 4, false],
     [403.5, errorCodesMatch.loggedOut, false],
     ['', 0, false],
     [null, 0, false],

@@ -54,10 +54,10 @@ export function isLoopbackHost(hostname: string): boolean {
 function parsedUrl(url: string): URL | undefined {
   try {
     return new URL(url);
-    // Stryker disable next-line BlockStatement: an emptied catch gives undefined all the same
   } catch {
-    return undefined;
+    // not an address
   }
+  return undefined;
 }
 
 const hostOf = (url: string): string | undefined => parsedUrl(url)?.hostname;

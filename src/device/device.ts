@@ -32,10 +32,10 @@ async function askAndReadImei(rationale: Rationale): Promise<string | undefined>
     const answer = await nativeDevice.requestPhoneStatePermission(rationale);
     if (!nativeDevice.isPermissionGranted(answer)) return undefined;
     return await nativeDevice.readImei();
-    // Stryker disable next-line BlockStatement: an emptied catch gives undefined all the same
   } catch {
-    return undefined;
+    // refused, failed or not given: the unique id is sent instead
   }
+  return undefined;
 }
 
 /** The identity the store API knows this phone by: the IMEI where still given, else the unique id. Never throws. */

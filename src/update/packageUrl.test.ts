@@ -133,7 +133,7 @@ describe('resolvePackageUrl', () => {
       'redirected off the allowed hosts',
     ],
     ['a missing file', { [start]: { status: 404 } }, 'answered 404'],
-    ['an answer before the file', { [start]: { status: 199 } }, 'answered 199'],
+    ['an answer before the file', { [start]: { status: 199, location: '/a.apk' } }, 'answered 199'],
     ['a redirect that leads nowhere', { [start]: { status: 302 } }, 'answered 302'],
     [
       'an answer past the redirects',
