@@ -1,4 +1,5 @@
 import { codeIs, errorCodesMatch } from '@/api/response';
+import type { PopupStep } from '@/popups/usePopupTransition';
 
 /** Pop-up for every refusal that has no pop-up of its own here. */
 const otherRefusalCode = 2004;
@@ -52,7 +53,7 @@ export const initialRefusalView: RefusalView = {
 export function refusalStep(
   view: RefusalView,
   event: RefusalEvent,
-): { view: RefusalView; effects: RefusalEffect[] } {
+): PopupStep<RefusalView, RefusalEffect> {
   switch (event.type) {
     case 'refused': {
       const { code, typedCode } = event;

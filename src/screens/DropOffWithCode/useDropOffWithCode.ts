@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
 
 import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
 import { errorCodesMatch, isSmartStore, isSuccessResponse, type ApiResponse } from '@/api/response';
@@ -9,13 +8,13 @@ import type { MainStackParamList } from '@/app/routes';
 import { useCodeBoxes } from '@/codeEntry';
 import { showAlert } from '@/device/alert';
 import { useDialStore } from '@/device/useDialStore';
-import { type PopupElement } from '@/popups';
 import { useComposeFirstPopup } from '@/popups/useComposePopup';
+import { usePopupTransition } from '@/popups/usePopupTransition';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useTranslate } from '@/ui/translate';
 import { useAppUpdate } from '@/update';
 
-import { initialRefusalView, refusalStep, type RefusalEvent } from './dropOffCodeRefusal';
+import { initialRefusalView, refusalStep } from './dropOffCodeRefusal';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'DropOffWithCode'>;
 
@@ -31,27 +30,16 @@ export function useDropOffWithCode() {
   const language = useAppSelector((state) => state.userReducer.language);
   const { handleAppUpdateError } = useAppUpdate();
 
-  // read between answers, so kept beside the drawn copy
-  const refusal = useRef(initialRefusalView);
-  const [view, setView] = useState(initialRefusalView);
-  const [errorTextList, setErrorTextList] = useState<PopupElement[]>([]);
-
   const callStore = useDialStore();
   const composeFirstPopup = useComposeFirstPopup();
 
-  const send = (event: RefusalEvent) => {
-    const { view: next, effects } = refusalStep(refusal.current, event);
-    // composed once, in the language of the moment the pop-up opens
-    if (next.popup !== refusal.current.popup && next.popup.kind === 'open') {
-      const { popupCodes, typedCode, valueList } = next.popup;
-      setErrorTextList(composeFirstPopup(popupCodes, typedCode, valueList));
-    }
-    refusal.current = next;
-    setView(next);
-    for (const effect of effects) {
+  const popups = usePopupTransition(initialRefusalView, refusalStep, {
+    compose: ({ popupCodes, typedCode, valueList }) =>
+      composeFirstPopup(popupCodes, typedCode, valueList),
+    run: (effect) => {
       if (effect.type === 'dialStore') callStore();
-    }
-  };
+    },
+  });
 
   const onAnswer = (response: ApiResponse, typedCode: string) => {
     // prompts only when the answer says this build is outdated; the answer is handled anyway
@@ -63,7 +51,7 @@ export function useDropOffWithCode() {
       return;
     }
     codeBoxes.clear();
-    send({
+    popups.send({
       type: 'refused',
       code: isSmartStore(response) ? response.ResponseCode : errorCodesMatch.smartStoreError,
       typedCode,
@@ -92,10 +80,10 @@ export function useDropOffWithCode() {
   return {
     language,
     codeBoxes,
-    isDropOffCodeError: view.inlineCode !== null,
-    errorDropOffCode: view.inlineCode ?? '',
-    errorTextList,
-    showCollectionCodeSubmissionFailureDialogue: view.popup.kind === 'open',
+    isDropOffCodeError: popups.view.inlineCode !== null,
+    errorDropOffCode: popups.view.inlineCode ?? '',
+    errorTextList: popups.textList,
+    showCollectionCodeSubmissionFailureDialogue: popups.view.popup.kind === 'open',
     isLoaderVisible: requests.isLoaderVisible,
     isInternetAvailable: requests.isInternetAvailable,
     isNoInternetLoading: requests.isNoInternetLoading,
@@ -103,8 +91,8 @@ export function useDropOffWithCode() {
     onHelpPress: callStore,
     onLanguagePress: () => navigation.navigate('LanguageChange'),
     onTryInternetAccessPress: requests.tryAgain,
-    onTopButtonPress: () => send({ type: 'topButtonPressed' }),
-    onButtonPress1: () => send({ type: 'callSupportPressed' }),
-    onButtonPress2: () => send({ type: 'secondButtonPressed' }),
+    onTopButtonPress: () => popups.send({ type: 'topButtonPressed' }),
+    onButtonPress1: () => popups.send({ type: 'callSupportPressed' }),
+    onButtonPress2: () => popups.send({ type: 'secondButtonPressed' }),
   };
 }
