@@ -1,2 +1,3 @@
 export { useFobReader } from './useFobReader';
 export { fobFromTag, useFobEntry } from './useFobEntry';
+export type { ScanPopupEffect } from './popupEffects';

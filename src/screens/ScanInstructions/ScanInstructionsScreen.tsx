@@ -49,17 +49,17 @@ export function ScanInstructionsScreen() {
       </View>
 
       <ChoicePopup
-        visible={scan.showErrorDialog}
-        textList={scan.errorTextList}
+        visible={scan.popup.kind === 'choice'}
+        textList={scan.popupTextList}
         errorCode={scan.choicePopupCode}
-        onTopButtonPress={scan.onHalveraTopButtonPress}
+        onTopButtonPress={scan.onPopupTopButtonPress}
         onYesButtonPress={scan.onYesButtonPress}
         onBigNoButtonPress={scan.onBigNoButtonPress}
       />
       <ErrorPopup
-        visible={scan.showNormalHalveraModal}
-        textList={scan.errorTextList}
-        onTopButtonPress={scan.onHalveraTopButtonPress}
+        visible={scan.popup.kind === 'error'}
+        textList={scan.popupTextList}
+        onTopButtonPress={scan.onPopupTopButtonPress}
         onButtonPress1={scan.onCallSupportPress}
         onButtonPress2={scan.onTryAgainPress}
       />

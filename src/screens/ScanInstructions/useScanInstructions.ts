@@ -1,20 +1,22 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { apis } from '@/api/apis';
 import { checkAndDropKeyWithFobBody, dropOffKeyBody, type FobIdentity } from '@/api/bodies';
 import { callCodes } from '@/api/network';
-import { codeIs, errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
+import { errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList, ScanInstructionsParams } from '@/app/routes';
 import { platformCheck } from '@/device/platform';
 import { useDialStore } from '@/device/useDialStore';
-import { type PopupElement } from '@/popups';
 import { useComposePopup } from '@/popups/useComposePopup';
+import { usePopupTransition } from '@/popups/usePopupTransition';
 import { fobFromTag, useFobEntry, useFobReader } from '@/scan';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useAppUpdate } from '@/update';
+
+import { initialRefusalView, refusalStep, type CallName } from './scanRefusal';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'ScanInstructions'>;
 type Route = RouteProp<MainStackParamList, 'ScanInstructions'>;
@@ -22,10 +24,6 @@ type Route = RouteProp<MainStackParamList, 'ScanInstructions'>;
 export const defaultHeaderTitle = 'Key drop-off';
 /** The choice pop-up's top button is labelled by this code ("Close"). */
 const choicePopupCode = 602;
-/** Pop-up after the yes choice of a failed drop-off. */
-const yesChoiceCode = 2001;
-
-type CallName = 'checkAndDropKey' | 'dropOffKeyWithCode';
 
 /** A key that has just been given a new fob under a drop-off code; everything else is checked by its fob. */
 export function callForMode(
@@ -35,22 +33,6 @@ export function callForMode(
     ? 'dropOffKeyWithCode'
     : 'checkAndDropKey';
 }
-
-// Refusals with a pop-up of their own; every other code is a failed drop-off (2000).
-const ownPopupCodesCheckAndDrop = [
-  errorCodesMatch.duplicateDrop,
-  errorCodesMatch.unknownFobId,
-  errorCodesMatch.unidentifiedKey,
-];
-const ownPopupCodesDropOffKey = [errorCodesMatch.duplicateDrop, errorCodesMatch.unknownFobId];
-// shown in the ErrorPopup; every other code in the ChoicePopup
-const errorPopupCodes = [
-  errorCodesMatch.duplicateDrop,
-  errorCodesMatch.unidentifiedKey,
-  errorCodesMatch.fobNotRecognised,
-];
-
-const isOneOf = (code: number, codes: readonly number[]) => codes.some((c) => codeIs(code, c));
 
 export function useScanInstructions() {
   const navigation = useNavigation<Navigation>();
@@ -64,18 +46,26 @@ export function useScanInstructions() {
   const modeCall = callForMode(params);
 
   const [shouldShowContinueScreen, setShouldShowContinueScreen] = useState(!isFobAlreadyAttached);
-  const [errorTextList, setErrorTextList] = useState<PopupElement[]>([]);
-  const [showErrorDialog, setShowErrorDialog] = useState(false);
-  const [showNormalHalveraModal, setShowNormalHalveraModal] = useState(false);
   const [openKeyboardOnFocus, setOpenKeyboardOnFocus] = useState(false);
-
-  // Read synchronously by answers that may arrive between two renders.
-  const errorCode = useRef<number | undefined>(undefined);
 
   const dialStore = useDialStore();
   const composePopup = useComposePopup();
 
-  const compose = (code: number): PopupElement[] => composePopup(code);
+  const popups = usePopupTransition(initialRefusalView, refusalStep, {
+    compose: (popup) => composePopup(popup.code),
+    run: (effect) => {
+      const runners: Record<typeof effect.type, () => void> = {
+        scanAgain: reader.onScanButtonPress,
+        dialStore,
+        clearEntry: () => entry.clear(),
+        markUnknownFob: entry.markUnknownFob,
+        clearUnknownFob: entry.clearUnknownFob,
+      };
+      runners[effect.type]();
+    },
+  });
+  const refuse = (call: CallName, code: number | string) =>
+    popups.send({ type: 'refused', call, code, nfcAvailable: reader.isNfcAvailableNow() });
 
   const reader = useFobReader({
     initiallyAvailable: true,
@@ -103,8 +93,8 @@ export function useScanInstructions() {
           ),
         }),
         onAnswer: (response: ApiResponse) =>
-          onAnswer(response, ownPopupCodesCheckAndDrop, isComingFromDropOff),
-        onOtherFailure: () => updateError(errorCodesMatch.invalidDropOff),
+          onAnswer(response, 'checkAndDropKey', isComingFromDropOff),
+        onOtherFailure: () => refuse('checkAndDropKey', errorCodesMatch.invalidDropOff),
       },
       dropOffKeyWithCode: {
         code: callCodes.dropOffWithCode,
@@ -113,8 +103,8 @@ export function useScanInstructions() {
           path: apis.dropOffKeyWithCode,
           body: dropOffKeyBody(dropOffDetails ?? {}, fob, appStore.getState().userReducer.language),
         }),
-        onAnswer: (response: ApiResponse) => onAnswer(response, ownPopupCodesDropOffKey, true),
-        onOtherFailure: () => updateError(errorCodesMatch.invalidDropOff),
+        onAnswer: (response: ApiResponse) => onAnswer(response, 'dropOffKeyWithCode', true),
+        onOtherFailure: () => refuse('dropOffKeyWithCode', errorCodesMatch.invalidDropOff),
       },
     },
     startResetsAllCounters: true,
@@ -127,53 +117,20 @@ export function useScanInstructions() {
     autoFocus: true,
   });
 
-  function onAnswer(
-    response: ApiResponse,
-    ownPopupCodes: readonly number[],
-    doneIsComingFromDropOff: boolean,
-  ) {
+  function onAnswer(response: ApiResponse, call: CallName, doneIsComingFromDropOff: boolean) {
     handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
-    if (isSuccessResponse(response)) {
-      entry.clear({ focus: false });
-      // a refusal of an earlier fob must not stay drawn over the done screen
-      setShowErrorDialog(false);
-      setShowNormalHalveraModal(false);
-      navigation.navigate('DropOffDone', {
-        headerTitle,
-        slotDetails: response.ResponsePacket,
-        isComingFromDropOff: doneIsComingFromDropOff,
-      });
+    if (!isSuccessResponse(response)) {
+      refuse(call, response.ResponseCode);
       return;
     }
-    const own = ownPopupCodes.find((code) => codeIs(response.ResponseCode, code));
-    updateError(own ?? errorCodesMatch.invalidDropOff);
-  }
-
-  function updateError(received: number) {
-    const code =
-      received === errorCodesMatch.invalidDropOff && !reader.isNfcAvailableNow()
-        ? errorCodesMatch.fobNotRecognised
-        : received;
-    errorCode.current = code;
-    if (code === errorCodesMatch.unknownFobId) {
-      // the first unknown fob in a row only turns the panel red; the next one also explains
-      setErrorTextList(compose(errorCodesMatch.unidentifiedKey));
-      setShowErrorDialog(false);
-      setShowNormalHalveraModal(entry.markUnknownFob());
-      return;
-    }
-    setErrorTextList(compose(code));
-    entry.clearUnknownFob();
-    const inErrorPopup = isOneOf(code, errorPopupCodes);
-    setShowNormalHalveraModal(inErrorPopup);
-    setShowErrorDialog(!inErrorPopup);
-  }
-
-  function clearErrorState() {
-    setShowErrorDialog(false);
-    setShowNormalHalveraModal(false);
-    entry.clearUnknownFob();
-    entry.clear();
+    entry.clear({ focus: false });
+    // a refusal of an earlier fob must not stay drawn over the done screen
+    popups.send({ type: 'accepted' });
+    navigation.navigate('DropOffDone', {
+      headerTitle,
+      slotDetails: response.ResponsePacket,
+      isComingFromDropOff: doneIsComingFromDropOff,
+    });
   }
 
   // Without NFC: each time the screen comes back, box 1 takes the focus after a moment.
@@ -193,9 +150,8 @@ export function useScanInstructions() {
     codeBoxes: entry.codeBoxes,
     showFobIdUnknownError: entry.showFobIdUnknownError,
     fobIdForError: entry.fobIdForError,
-    errorTextList,
-    showErrorDialog,
-    showNormalHalveraModal,
+    popup: popups.view.popup,
+    popupTextList: popups.textList,
     choicePopupCode,
     isLoaderVisible: requests.isLoaderVisible,
     isInternetAvailable: requests.isInternetAvailable,
@@ -207,31 +163,11 @@ export function useScanInstructions() {
     onHelpPress: dialStore,
     onScanButtonPress: reader.onScanButtonPress,
     onContinueButtonPress: () => setShouldShowContinueScreen(false),
-    onHalveraTopButtonPress: () => {
-      setShowErrorDialog(false);
-      setShowNormalHalveraModal(false);
-      reader.onScanButtonPress();
-    },
-    onYesButtonPress: () => {
-      setShowErrorDialog(false);
-      setErrorTextList(compose(yesChoiceCode));
-      setShowNormalHalveraModal(true);
-    },
-    onBigNoButtonPress: () => {
-      setShowErrorDialog(false);
-      reader.onScanButtonPress();
-    },
-    onCallSupportPress: () => {
-      const code = errorCode.current;
-      if (code === errorCodesMatch.unknownFobId || code === errorCodesMatch.unidentifiedKey) {
-        clearErrorState();
-      } else {
-        // the pop-up stays open while the call is made
-        reader.onScanButtonPress();
-      }
-      dialStore();
-    },
-    onTryAgainPress: clearErrorState,
+    onPopupTopButtonPress: () => popups.send({ type: 'topButtonPressed' }),
+    onYesButtonPress: () => popups.send({ type: 'yesPressed' }),
+    onBigNoButtonPress: () => popups.send({ type: 'noPressed' }),
+    onCallSupportPress: () => popups.send({ type: 'callSupportPressed' }),
+    onTryAgainPress: () => popups.send({ type: 'tryAgainPressed' }),
     onTryInternetAccessPress: requests.tryAgain,
     onLanguagePress: () => navigation.navigate('LanguageChange'),
   };
