@@ -1,4 +1,4 @@
-import type { StoreRecord } from '@/state/types';
+import type { KeySlotDetails, StoreRecord } from './packets';
 
 // Field order is part of the wire format: keep each body's fields in the order written.
 
@@ -6,12 +6,6 @@ import type { StoreRecord } from '@/state/types';
 export type FobIdentity =
   | { kind: 'scan'; fobSerialNumber: string; encryptedKeyId: string | null }
   | { kind: 'typed'; fobId: string };
-
-/** The part of an accepted code check's packet that is sent back with the fob. */
-export interface KeySlotDetails {
-  KeyCodeId?: unknown;
-  SlotId?: unknown;
-}
 
 const wireLanguage = (language: string): string => language.toLowerCase();
 

@@ -1,7 +1,8 @@
-import type { ResponsePacket, ScanInstructionsParams } from '@/app/routes';
+import type { ScanInstructionsParams } from '@/app/routes';
 
 import { apis } from './apis';
 import { checkDropOffCodeBody } from './bodies';
+import type { DropOffDetails } from './packets';
 import type { RequestSpec } from './requestSeries';
 
 // A customer's drop-off code is checked from two places (the home screen, when a drop-off code
@@ -12,7 +13,7 @@ export function checkDropOffCodeRequest(dropOffCode: string, language: string): 
 }
 
 /** An accepted drop-off code leads to attaching a new fob and scanning it. */
-export function newFobDropOffParams(dropOffDetails: ResponsePacket): ScanInstructionsParams {
+export function newFobDropOffParams(dropOffDetails: DropOffDetails): ScanInstructionsParams {
   return {
     isFobAlreadyAttached: false,
     isComingFromDropOff: true,

@@ -4,6 +4,7 @@ import { AnswerTooLargeError, HttpStatusError, TransportError } from './http';
 import { trackRequest } from './inFlight';
 import { callCodes } from './network';
 import { messageOf, type Failure, type Outcome } from './outcomeKinds';
+import type { AnswerPackets } from './packets';
 import { readApiResponse } from './response';
 
 export { createCancelHandle, type CancelHandle };
@@ -61,13 +62,14 @@ async function send(path: string, body: object, options: RequestOptions): Promis
  * Builds the headers and POSTs `body` to the store API; never rejects. Once the handle is cancelled
  * the outcome is settled at once, so an answer arriving later is dropped.
  */
-export function requestStoreApi(
-  path: string,
+export function requestStoreApi<P extends keyof AnswerPackets>(
+  path: P,
   body: object,
   options: RequestOptions = {},
-): Promise<Outcome> {
+): Promise<Outcome<AnswerPackets[P]>> {
   const { handle } = options;
-  const attempt = trackRequest(send(path, body, options));
+  // the packet is the one this call's answers carry
+  const attempt = trackRequest(send(path, body, options)) as Promise<Outcome<AnswerPackets[P]>>;
   if (!handle) return attempt;
   return Promise.race([attempt, handle.cancelled.then(() => cancelledOutcome(handle))]);
 }

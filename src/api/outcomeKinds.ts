@@ -1,13 +1,15 @@
 import { callCodes } from './network';
+import type { AnswerPacket } from './packets';
 import type { ApiResponse } from './response';
 
 /**
  * Every store API request ends in exactly one of these. `timeout` and `network` are retried by the
  * request series; `http` and `invalid` end a series with the screen's own reaction. Free of any
- * transport, so the request series can run wherever its requests are sent from.
+ * transport, so the request series can run wherever its requests are sent from. `P` is the
+ * call's answer packet.
  */
-export type Outcome =
-  | { kind: 'ok'; response: ApiResponse }
+export type Outcome<P extends object = AnswerPacket> =
+  | { kind: 'ok'; response: ApiResponse<P> }
   /** Cancelled at its deadline (reason `callCodes.timeout`). */
   | { kind: 'timeout' }
   /** Transport failure: no connection, no route, connection refused. */

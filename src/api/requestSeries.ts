@@ -21,8 +21,9 @@ export interface SeriesCall<A = void> {
   /** The screen's attempt counter for this call; calls may share one. */
   counter: string;
   request: (args: A) => RequestSpec;
-  /** Any answer (success or refusal). Throwing here counts as an other failure. */
-  onAnswer: (response: ApiResponse, args: A) => void | Promise<void>;
+  /** Any answer (success or refusal). Throwing here counts as an other failure. A method, so a
+   *  screen may take it with its call's packet (`ApiResponse<CollectionDetails>`). */
+  onAnswer(response: ApiResponse, args: A): void | Promise<void>;
   /** An HTTP status outside 200-299, a failure while building the request or handling its answer. */
   onOtherFailure: (failure: OtherFailure, args: A) => void;
 }

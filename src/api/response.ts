@@ -1,6 +1,5 @@
-import type { ResponsePacket } from '@/app/routes';
-
 import { apis } from './apis';
+import type { AnswerPacket } from './packets';
 
 /** Version information the service adds to an answer. */
 export interface AdditionalInfo {
@@ -13,14 +12,14 @@ export interface AdditionalInfo {
 /**
  * The envelope of every store API answer, read defensively: whatever the body was, these fields
  * have the types below. A body that is not a JSON object reads as a refusal whose code ("")
- * matches nothing.
+ * matches nothing. `P` is the call's packet (`AnswerPackets`).
  */
-export interface ApiResponse {
+export interface ApiResponse<P extends object = AnswerPacket> {
   /** Decimal digits as text; "" when the body carried none. */
   ResponseCode: string;
   ResponseMessage: string;
   /** The result object of a successful call; {} when the body carried none. */
-  ResponsePacket: ResponsePacket;
+  ResponsePacket: P;
   AdditionalInfo?: AdditionalInfo;
   IsSmartStore: boolean;
   Errors?: unknown[];
@@ -83,12 +82,12 @@ export function readApiResponse(body: unknown): ApiResponse {
   };
 }
 
-export function isSuccessResponse(response: ApiResponse): boolean {
+export function isSuccessResponse(response: ApiResponse<object>): boolean {
   return response.ResponseCode === apis.successResponseCode;
 }
 
 /** This phone is not authorized for the store. */
-export function isUnauthorizedDevice(response: ApiResponse): boolean {
+export function isUnauthorizedDevice(response: ApiResponse<object>): boolean {
   return (
     response.ResponseCode === apis.unauthorizedDeviceCode &&
     response.ResponseMessage === apis.unauthorizedDeviceMessage
@@ -106,7 +105,7 @@ export function isAppUpdateRequired(
 }
 
 /** Decides whether refusals of a code check are shown in detail. */
-export function isSmartStore(response: ApiResponse | null | undefined): boolean {
+export function isSmartStore(response: ApiResponse<object> | null | undefined): boolean {
   if (!isPlainObject(response)) return false;
   return (
     response.IsSmartStore === true ||

@@ -1,5 +1,4 @@
-/** Answer packets of the store API, handed from screen to screen unchanged. */
-export type ResponsePacket = Record<string, unknown>;
+import type { CollectionDetails, DropOffDetails, SlotDetails } from '@/api/packets';
 
 export type SplashStackParamList = {
   Splash: undefined;
@@ -15,7 +14,7 @@ export type ScanInstructionsParams = {
   isFobAlreadyAttached: boolean;
   isComingFromDropOff: boolean;
   headerTitle?: string;
-  dropOffDetails?: ResponsePacket;
+  dropOffDetails?: DropOffDetails;
   isNewFob?: boolean;
 };
 
@@ -27,10 +26,10 @@ export type MainStackParamList = {
   ScanInstructions: ScanInstructionsParams;
   DropOffDone: {
     headerTitle?: string;
-    slotDetails?: ResponsePacket;
+    slotDetails?: SlotDetails;
     isComingFromDropOff?: boolean;
   };
-  KeyCollectionScan: { collectionDetails: ResponsePacket; headerTitle?: string };
+  KeyCollectionScan: { collectionDetails: CollectionDetails; headerTitle?: string };
   KeyCollectionDone: { headerTitle?: string } | undefined;
   NoNFC: undefined;
   UnauthorizedDevice: undefined;

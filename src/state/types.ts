@@ -1,4 +1,7 @@
+import type { StoreRecord } from '@/api/packets';
 import type { LanguageFile } from '@/texts/languageFile';
+
+export type { StoreRecord };
 
 export const authStateKeys = {
   unknown: 'UNKNOWN',
@@ -7,19 +10,6 @@ export const authStateKeys = {
 } as const;
 
 export type AuthState = (typeof authStateKeys)[keyof typeof authStateKeys];
-
-// The signed-in store as the store API returns it; fields beyond these are kept untouched.
-export interface StoreRecord {
-  Contact?: string | null;
-  FreeSlots?: string | number | null;
-  IsActive?: boolean | null;
-  StoreId?: string | number | null;
-  StoreName?: string | null;
-  IsManuallyManageKeySlot?: boolean | null;
-  Token?: string | null;
-  DeviceId?: string | number | null;
-  [extra: string]: unknown;
-}
 
 export const emptyStoreRecord: StoreRecord = Object.freeze({
   Contact: '',

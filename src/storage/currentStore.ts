@@ -1,4 +1,4 @@
-import type { StoreRecord } from '@/state/types';
+import type { StoreRecord } from '@/api/packets';
 
 import { cacheKeys } from './keys';
 import { readToken, removeToken, saveToken } from './secureToken';

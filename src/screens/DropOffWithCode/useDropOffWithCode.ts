@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
+import type { DropOffDetails } from '@/api/packets';
 import { errorCodesMatch, isSmartStore, isSuccessResponse, type ApiResponse } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
@@ -41,7 +42,7 @@ export function useDropOffWithCode() {
     },
   });
 
-  const onAnswer = (response: ApiResponse, typedCode: string) => {
+  const onAnswer = (response: ApiResponse<DropOffDetails>, typedCode: string) => {
     // prompts only when the answer says this build is outdated; the answer is handled anyway
     handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
     if (isSuccessResponse(response)) {

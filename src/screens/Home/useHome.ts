@@ -3,16 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { apis } from '@/api/apis';
-import { autoSignInBody, checkCollectionCodeBody } from '@/api/bodies';
+import { checkSavedStore, signInWithSavedStore } from '@/api/automaticSignIn';
+import { checkCollectionCodeBody } from '@/api/bodies';
 import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
-import { callCodes, network } from '@/api/network';
-import { createCancelHandle, requestStoreApi, type CancelHandle } from '@/api/outcome';
+import { callCodes } from '@/api/network';
+import { createCancelHandle, type CancelHandle } from '@/api/outcome';
+import type { CollectionDetails, DropOffDetails } from '@/api/packets';
 import {
   codeIs,
   errorCodesMatch,
   isSmartStore,
   isSuccessResponse,
-  isUnauthorizedDevice,
   type ApiResponse,
 } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
@@ -32,7 +33,6 @@ import {
   updateSelectedLanguage,
 } from '@/state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
-import { readCurrentStore, removeCurrentStore, saveCurrentStore } from '@/storage/currentStore';
 import { asyncStorageKeys } from '@/storage/keys';
 import { readScanCount } from '@/storage/scanCount';
 import { getDataFromCache } from '@/storage/storage';
@@ -142,7 +142,7 @@ export function useHome() {
     else setShowErrorPopup(true);
   };
 
-  const onCollectionCodeAnswer = (response: ApiResponse, typedCode: string) => {
+  const onCollectionCodeAnswer = (response: ApiResponse<CollectionDetails>, typedCode: string) => {
     raiseUpdatePromptIfOutdated(response);
     if (isSuccessResponse(response)) {
       // the next screen needs no keypad
@@ -158,7 +158,7 @@ export function useHome() {
     );
   };
 
-  const onDropOffCodeAnswer = (response: ApiResponse, dropOffCode: string) => {
+  const onDropOffCodeAnswer = (response: ApiResponse<DropOffDetails>, dropOffCode: string) => {
     // this answer is not examined for the outdated-app information
     if (isSuccessResponse(response)) {
       clearInput({ focus: false });
@@ -168,48 +168,36 @@ export function useHome() {
     updateError(response.ResponseCode, dropOffCode, response);
   };
 
-  /**
-   * The silent sign-in: one attempt with the usual deadline. Its answer is dropped once the screen
-   * has closed or the store has been signed out meanwhile (log out while it was under way), so a
-   * late "200" cannot save the store again and sign it back in at the next start.
-   */
-  const checkForAutoLoginAndThenMoveNext = async () => {
-    const { isDownloadingUpdate } = appStore.getState().userReducer;
+  // whenever the screen comes into view
+  const signInAgain = async () => {
     const handle = createCancelHandle();
-    const deadline = setTimeout(() => handle.cancel(callCodes.timeout), network.singleHitTimeout);
     signInsInFlight.current.add(handle);
-    const outcome = await requestStoreApi(apis.storeLogin, autoSignInBody(), {
+    const result = await signInWithSavedStore({
       handle,
-      checkAppVersion: !isDownloadingUpdate,
+      checkAppVersion: !appStore.getState().userReducer.isDownloadingUpdate,
+      isScreenOpen: () => mounted.current,
+      isSignedIn: () => appStore.getState().authReducer.authState === authStateKeys.signedIn,
     });
-    clearTimeout(deadline);
     signInsInFlight.current.delete(handle);
-    const stillSignedIn = () =>
-      mounted.current && appStore.getState().authReducer.authState === authStateKeys.signedIn;
-    if (!stillSignedIn()) return;
-    if (outcome.kind !== 'ok') {
-      requests.setView({ isNoInternetLoading: false });
-      return;
-    }
-    const response = outcome.response;
-    requests.setView({ isNoInternetLoading: false, isInternetAvailable: true });
-    raiseUpdatePromptIfOutdated(response);
-    if (isSuccessResponse(response)) {
-      await saveCurrentStore(response.ResponsePacket);
-      if (!stillSignedIn()) {
-        // signed out while saving: the sign-out's removal may have run first
-        if (appStore.getState().authReducer.authState !== authStateKeys.signedIn) {
-          await removeCurrentStore();
-        }
+    switch (result.kind) {
+      case 'dropped':
+        handleAppUpdateError(result.additionalInfo);
         return;
-      }
-      dispatch(updateCurrentStore(response.ResponsePacket));
-    } else if (isUnauthorizedDevice(response)) {
-      await removeCurrentStore();
+      case 'offline':
+      case 'failed':
+        requests.setView({ isNoInternetLoading: false });
+        return;
+    }
+    requests.setView({ isNoInternetLoading: false, isInternetAvailable: true });
+    handleAppUpdateError(result.additionalInfo);
+    const { answer } = result;
+    if (answer.kind === 'signedIn') {
+      dispatch(updateCurrentStore(answer.store));
+    } else if (answer.kind === 'unauthorizedDevice') {
       dispatch(updateCurrentStore(emptyStoreRecord));
       if (mounted.current) navigation.navigate('UnauthorizedDevice');
-    } else if (codeIs(response.ResponseCode, errorCodesMatch.loggedOut)) {
-      showAlert(` ${response.ResponseMessage}`);
+    } else if (answer.kind === 'signedOut') {
+      showAlert(` ${answer.message}`);
     }
   };
 
@@ -239,7 +227,7 @@ export function useHome() {
     },
     tryAgain: {
       whenNothingPending: () => {
-        void checkForAutoLoginAndThenMoveNext();
+        void signInAgain();
       },
     },
   });
@@ -255,28 +243,19 @@ export function useHome() {
   }
 
   const checkStoreInCache = async () => {
-    const record = await readCurrentStore();
-    if (record && storeName(record.StoreName) !== '') {
-      dispatch(updateCurrentStore(record));
-      return;
+    const saved = await checkSavedStore(appStore.getState().userReducer.currentStore);
+    if (saved.kind === 'saved') dispatch(updateCurrentStore(saved.store));
+    if (saved.kind === 'none') {
+      dispatch(updateCurrentStore(emptyStoreRecord));
+      dispatch(updateAuthState(authStateKeys.signedOut));
     }
-    // The sign-in could not save its record: the one it put into the state store still holds,
-    // and saving it again may work now.
-    const signedIn = appStore.getState().userReducer.currentStore;
-    if (storeName(signedIn.StoreName) !== '') {
-      await saveCurrentStore(signedIn);
-      return;
-    }
-    await removeCurrentStore();
-    dispatch(updateCurrentStore(emptyStoreRecord));
-    dispatch(updateAuthState(authStateKeys.signedOut));
   };
 
   // The focus handler sees the latest render through this.
   const onFocus = () => {
     getNfcReader().startNFCReader();
     void checkStoreInCache();
-    void checkForAutoLoginAndThenMoveNext();
+    void signInAgain();
   };
   const latest = useRef(onFocus);
   useLayoutEffect(() => {

@@ -15,7 +15,6 @@ import { platformCheck } from '@/device/platform';
 import { getNfcReader } from '@/nfc';
 import { authStateKeys, updateCurrentStore, updateAuthState } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import type { StoreRecord } from '@/state/types';
 import { saveCurrentStore } from '@/storage/currentStore';
 import { refreshLanguageFile, refreshLanguageFileOnForeground } from '@/texts/remoteLanguageFile';
 import { margins } from '@/ui/layout';
@@ -73,7 +72,7 @@ export function useLogin() {
     }
     const outcome = await requestStoreApi(apis.storeLogin, body);
     if (outcome.kind === 'ok' && isSuccessResponse(outcome.response)) {
-      const record: StoreRecord = outcome.response.ResponsePacket;
+      const record = outcome.response.ResponsePacket;
       // Saved before the state store hears of it, so the next start finds the same store.
       await saveCurrentStore(record);
       dispatch(updateCurrentStore(record));

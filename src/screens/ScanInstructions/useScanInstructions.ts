@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { apis } from '@/api/apis';
 import { checkAndDropKeyWithFobBody, dropOffKeyBody, type FobIdentity } from '@/api/bodies';
 import { callCodes } from '@/api/network';
+import type { SlotDetails } from '@/api/packets';
 import { errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList, ScanInstructionsParams } from '@/app/routes';
@@ -117,7 +118,11 @@ export function useScanInstructions() {
     autoFocus: true,
   });
 
-  function onAnswer(response: ApiResponse, call: CallName, doneIsComingFromDropOff: boolean) {
+  function onAnswer(
+    response: ApiResponse<SlotDetails>,
+    call: CallName,
+    doneIsComingFromDropOff: boolean,
+  ) {
     handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
     if (!isSuccessResponse(response)) {
       refuse(call, response.ResponseCode);

@@ -3,9 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
 import { apis } from '@/api/apis';
+import { acceptSignInAnswer } from '@/api/automaticSignIn';
 import { autoSignInBody } from '@/api/bodies';
 import { fetchConnectivity, subscribeConnectivity } from '@/api/connectivity';
-import { codeIs, errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
+import type { StoreRecord } from '@/api/packets';
+import type { ApiResponse } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { SplashStackParamList } from '@/app/routes';
 import { showAlert } from '@/device/alert';
@@ -16,8 +18,6 @@ import {
   updateSelectedLanguage,
 } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import type { StoreRecord } from '@/state/types';
-import { saveCurrentStore } from '@/storage/currentStore';
 import { asyncStorageKeys } from '@/storage/keys';
 import { getDataFromCache } from '@/storage/storage';
 import { getConvertedText } from '@/texts/lookup';
@@ -36,17 +36,15 @@ export function useSplash() {
     showAlert(translate(` ${message}`), undefined, [{ text: translate('OK') }]);
   };
 
-  const onSignInAnswer = async (response: ApiResponse) => {
-    if (isSuccessResponse(response)) {
-      const record: StoreRecord = response.ResponsePacket;
-      // Saved before the state store hears of it, so the next start finds the same store.
-      await saveCurrentStore(record);
-      dispatch(updateCurrentStore(record));
+  const onSignInAnswer = async (response: ApiResponse<StoreRecord>) => {
+    const answer = await acceptSignInAnswer(response);
+    if (answer.kind === 'signedIn') {
+      dispatch(updateCurrentStore(answer.store));
       dispatch(updateAuthState(authStateKeys.signedIn));
-    } else if (codeIs(response.ResponseCode, errorCodesMatch.loggedOut)) {
+    } else if (answer.kind === 'signedOut') {
       dispatch(updateAuthState(authStateKeys.signedOut));
     } else {
-      alertTitled(response.ResponseMessage);
+      alertTitled(answer.message);
     }
   };
 
