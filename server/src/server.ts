@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { BackOffice, type CodeThrottle, defaultCodeThrottle } from './backOffice';
+import { BackOffice } from './backOffice';
 import { StoreClock } from './clock';
 import { type Db, openDatabase } from './db';
 import { localOnly } from './localOnly';
@@ -15,6 +15,7 @@ import { warmPasswordChecks } from './passwords';
 import { LanguageFileSource } from './remoteConfig';
 import { adminRoutes } from './routes/admin';
 import { storeApiPrefix, storeApiRoutes } from './routes/storeApi';
+import { type CodeThrottle, defaultCodeThrottle } from './rules/codeGuessing';
 import {
   type ConnectionLimits,
   isLoopbackAddress,

@@ -1,5 +1,5 @@
 import type { StoreClock } from './clock';
-import type { Db } from './db';
+import type { Tables } from './tables';
 
 export interface LoginThrottle {
   /** Failed sign-ins of one phone at one login name, within the window, before it must wait. */
@@ -37,7 +37,7 @@ export class SignInGate {
   private readonly strangersInFlight = new Map<string, number>();
 
   constructor(
-    private readonly db: Db,
+    private readonly failures: Tables['loginFailures'],
     private readonly clock: StoreClock,
     readonly throttle: LoginThrottle,
   ) {}
@@ -81,22 +81,12 @@ export class SignInGate {
     const { throttle } = this;
     const now = this.clock.now().getTime();
     const since = new Date(now - throttle.windowMs).toISOString();
-    const phoneFailures = (
-      this.db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM login_failures WHERE login_name = ? AND unique_id = ? AND at > ?',
-        )
-        .get(loginName, uniqueId, since) as { n: number }
-    ).n;
+    const phoneFailures = this.failures.countOfPhone(loginName, uniqueId, since);
     if (phoneFailures >= throttle.maxFailuresPerPhone) return 'wait';
     if (knownPhone) return 'go';
 
-    const store = this.db
-      .prepare(
-        'SELECT COUNT(*) AS n, MAX(at) AS last FROM login_failures WHERE login_name = ? AND at > ?',
-      )
-      .get(loginName, since) as { n: number; last: string | null };
-    const failures = store.n + (this.strangersInFlight.get(loginName) ?? 0);
+    const store = this.failures.ofLoginName(loginName, since);
+    const failures = store.count + (this.strangersInFlight.get(loginName) ?? 0);
     if (failures < throttle.maxFailuresPerStore) return 'go';
     const over = failures - throttle.maxFailuresPerStore;
     const delay = Math.min(
@@ -110,16 +100,12 @@ export class SignInGate {
   recordFailure(loginName: string, uniqueId: string): void {
     const now = this.clock.now();
     const since = new Date(now.getTime() - this.throttle.windowMs).toISOString();
-    this.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
-    this.db
-      .prepare('INSERT INTO login_failures (login_name, unique_id, at) VALUES (?, ?, ?)')
-      .run(loginName, uniqueId, now.toISOString());
+    this.failures.forgetUpTo(since);
+    this.failures.add({ login_name: loginName, unique_id: uniqueId, at: now.toISOString() });
   }
 
   /** A right password clears that phone's failures only: others' guesses keep counting. */
   clearPhone(loginName: string, uniqueId: string): void {
-    this.db
-      .prepare('DELETE FROM login_failures WHERE login_name = ? AND unique_id = ?')
-      .run(loginName, uniqueId);
+    this.failures.clearPhone(loginName, uniqueId);
   }
 }

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { BackOffice } from './backOffice';
-import { normaliseSerial } from './backOffice';
 import type { StoreClock } from './clock';
 import type { Db } from './db';
 import { getMeta, setMeta } from './db';
+import { normaliseSerial } from './rules/fobs';
 import { clearAll, seed } from './seed';
 
 // The demo operator's view of the data and the changes the demo page and browser tests make.

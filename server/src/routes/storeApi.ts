@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { type BackOffice, type PresentedFob, type SignedIn, speaksFor } from '../backOffice';
+import type { BackOffice } from '../backOffice';
 import {
   type AppHeaders,
   type BodyOf,
@@ -15,6 +15,8 @@ import type { Outcome } from '../envelope';
 import { refusal, responseCodes as rc, toEnvelope } from '../envelope';
 import type { NetworkSimulator } from '../network';
 import { networkHook } from '../network';
+import { type SignedIn, speaksFor } from '../rules/context';
+import type { PresentedFob } from '../rules/fobs';
 
 export interface StoreApiDeps {
   db: Db;
