@@ -6,6 +6,13 @@ import type { Db } from './db';
 import { getMeta, setMeta } from './db';
 import { normaliseSerial } from './rules/fobs';
 import { clearAll, seed } from './seed';
+import type { CodeRow } from './tables/codes';
+import type { DeviceRow } from './tables/devices';
+import type { FobRow } from './tables/fobs';
+import type { KeyEventRow } from './tables/keyEvents';
+import type { KeySetRow } from './tables/keySets';
+import type { SlotRow } from './tables/slots';
+import type { StoreRow } from './tables/stores';
 
 // The demo operator's view of the data and the changes the demo page and browser tests make.
 
@@ -26,15 +33,6 @@ export interface NewCode {
   code?: string;
   validFromMinutes?: number;
   validForMinutes?: number;
-}
-
-interface KeyRow {
-  id: number;
-  label: string;
-  store_id: number;
-  state: 'expected' | 'in_slot' | 'collected';
-  slot_id: number | null;
-  fob_id: number | null;
 }
 
 export class World {
@@ -160,7 +158,7 @@ export class World {
     })();
   }
 
-  private keyForDropOff(input: NewCode): KeyRow {
+  private keyForDropOff(input: NewCode): KeySetRow {
     const storeId = input.storeId;
     if (input.keyId === undefined) {
       if (storeId === undefined || !this.backOffice.storeById(storeId)) {
@@ -190,7 +188,7 @@ export class World {
     return this.key(key.id);
   }
 
-  private keyForCollection(input: NewCode): KeyRow {
+  private keyForCollection(input: NewCode): KeySetRow {
     if (input.keyId !== undefined) {
       const key = this.key(input.keyId);
       if (key.state === 'collected') throw new WorldError(409, 'This key has been collected');
@@ -204,14 +202,14 @@ export class World {
              AND c.valid_from <= ? AND c.valid_until >= ?)
          ORDER BY k.id LIMIT 1`,
       )
-      .get(input.storeId, this.clock.isoNow(), this.clock.isoNow()) as KeyRow | undefined;
+      .get(input.storeId, this.clock.isoNow(), this.clock.isoNow()) as KeySetRow | undefined;
     if (!key) throw new WorldError(409, 'No key in this store is waiting for a collection code');
     return key;
   }
 
-  private key(id: number): KeyRow {
+  private key(id: number): KeySetRow {
     const key = this.db.prepare('SELECT * FROM key_sets WHERE id = ?').get(id) as
-      KeyRow | undefined;
+      KeySetRow | undefined;
     if (!key) throw new WorldError(404, 'No such key');
     return key;
   }
@@ -238,38 +236,21 @@ export class World {
 
   state() {
     const now = this.clock.now();
-    const stores = this.db.prepare('SELECT * FROM stores ORDER BY id').all() as {
-      id: number;
-      login_name: string;
-      name: string;
-      contact: string;
-      is_smart: number;
-      is_external: number;
-      is_active: number;
-      address_line1: string;
-      address_line2: string;
-    }[];
+    const stores = this.db.prepare('SELECT * FROM stores ORDER BY id').all() as StoreRow[];
     const slots = this.db
       .prepare(
         `SELECT s.id, s.store_id, s.number, k.id AS key_id, k.label
          FROM slots s LEFT JOIN key_sets k ON k.slot_id = s.id
          ORDER BY s.store_id, CAST(s.number AS INTEGER)`,
       )
-      .all() as {
-      id: number;
-      store_id: number;
-      number: string;
-      key_id: number | null;
-      label: string | null;
-    }[];
+      .all() as (SlotRow & { key_id: number | null; label: string | null })[];
     const keys = this.db
       .prepare(
         `SELECT k.*, s.number AS slot_number, f.fob_number, f.serial_number
          FROM key_sets k LEFT JOIN slots s ON s.id = k.slot_id LEFT JOIN fobs f ON f.id = k.fob_id
          ORDER BY k.id`,
       )
-      .all() as (KeyRow & {
-      on_hold: number;
+      .all() as (KeySetRow & {
       slot_number: string | null;
       fob_number: string | null;
       serial_number: string | null;
@@ -278,49 +259,23 @@ export class World {
       .prepare(
         `SELECT c.*, k.store_id FROM codes c JOIN key_sets k ON k.id = c.key_id ORDER BY c.kind, c.code`,
       )
-      .all() as {
-      code: string;
-      kind: string;
-      key_id: number;
-      store_id: number;
-      valid_from: string;
-      valid_until: string;
-      used_at: string | null;
-    }[];
+      .all() as (CodeRow & { store_id: number })[];
     const fobs = this.db
       .prepare(
         `SELECT f.*, k.id AS key_id, k.state AS key_state, k.store_id
          FROM fobs f LEFT JOIN key_sets k ON k.fob_id = f.id ORDER BY f.id`,
       )
-      .all() as {
-      serial_number: string;
-      ndef_text: string | null;
-      fob_number: string;
+      .all() as (FobRow & {
       key_id: number | null;
-      key_state: string | null;
+      key_state: KeySetRow['state'] | null;
       store_id: number | null;
-    }[];
+    })[];
     const devices = this.db
       .prepare('SELECT * FROM devices ORDER BY last_seen_at DESC, id DESC')
-      .all() as {
-      device_id: string;
-      store_id: number;
-      unique_id: string;
-      status: string;
-      signed_in: number;
-      device_type: string | null;
-      app_version: string | null;
-      enrolled_at: string;
-      last_seen_at: string | null;
-    }[];
-    const events = this.db.prepare('SELECT * FROM key_events ORDER BY id DESC LIMIT 40').all() as {
-      key_id: number;
-      at: string;
-      event: string;
-      store_id: number | null;
-      slot_number: string | null;
-      device_id: string | null;
-    }[];
+      .all() as DeviceRow[];
+    const events = this.db
+      .prepare('SELECT * FROM key_events ORDER BY id DESC LIMIT 40')
+      .all() as KeyEventRow[];
 
     const codeStatus = (c: (typeof codes)[number]) => {
       if (c.used_at) return 'used';
