@@ -5,10 +5,10 @@ import * as device from '@/device/device';
 import { nativeDevice } from '@/device/deviceInfo';
 import { emptyStoreRecord, updateCurrentStore } from '@/state/actions';
 import { store as appStore } from '@/state/store';
-import { saveCurrentStore } from '@/storage/currentStore';
+import { readSavedStoreId, saveCurrentStore } from '@/storage/currentStore';
 
 import { apis } from './apis';
-import { getHeaderWithCurrentStoreId } from './headers';
+import { getHeaderWithCurrentStoreId, headersAtOnce } from './headers';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -97,6 +97,47 @@ describe('store API headers', () => {
     await getHeaderWithCurrentStoreId();
     await getHeaderWithCurrentStoreId();
     expect(device.getPhoneDetails).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('headers at once', () => {
+  beforeEach(() => {
+    device.forgetSettledPhoneIdentity();
+    jest.mocked(device.getPhoneDetails).mockRestore();
+    jest.spyOn(nativeDevice, 'getUniqueId').mockResolvedValue('device-1234');
+    // Android 10 on: no IMEI, so the unique id is the identity for the whole run
+    jest.spyOn(nativeDevice, 'getApiLevel').mockResolvedValue(34);
+  });
+
+  it('are not offered until the identity and the saved store have been read once', async () => {
+    await saveCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' });
+    expect(headersAtOnce()).toBeUndefined();
+    // the store read, the identity not yet
+    await readSavedStoreId();
+    expect(headersAtOnce()).toBeUndefined();
+    const built = await getHeaderWithCurrentStoreId();
+    expect(headersAtOnce()).toEqual(built);
+    expect(Object.keys(headersAtOnce(true)!)).toEqual(Object.keys(built));
+    expect(headersAtOnce(true)!.IsUpdateSkip).toBe('false');
+  });
+
+  it('wait again for storage once the saved store changes, then carry the new one', async () => {
+    await saveCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' });
+    await getHeaderWithCurrentStoreId();
+    await saveCurrentStore({ StoreId: 77, StoreName: 'Kiosk' });
+    expect(headersAtOnce()).toBeUndefined();
+    expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('77');
+    expect(headersAtOnce()?.CurrentStoreId).toBe('77');
+  });
+
+  it('fall back to the signed-in store of this run when none is saved', async () => {
+    await getHeaderWithCurrentStoreId();
+    appStore.dispatch(updateCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' }));
+    try {
+      expect(headersAtOnce()?.CurrentStoreId).toBe('1042');
+    } finally {
+      appStore.dispatch(updateCurrentStore(emptyStoreRecord));
+    }
   });
 });
 

@@ -1,7 +1,12 @@
-import { appVersion, getPhoneDetails, getSystemVersion } from '@/device/device';
+import {
+  appVersion,
+  getPhoneDetails,
+  getSystemVersion,
+  settledPhoneIdentity,
+} from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import { store as appStore } from '@/state/store';
-import { readSavedStoreId } from '@/storage/currentStore';
+import { readSavedStoreId, savedStoreIdInMemory } from '@/storage/currentStore';
 
 /** The eight headers of every store API request, in the order they are sent. */
 export interface StoreApiHeaders {
@@ -25,17 +30,13 @@ function currentStoreId(storeId: unknown): string {
   return '0';
 }
 
-/**
- * Built anew for every request. Pass `checkAppVersion` true to have the service check this build's
- * version (`IsUpdateSkip` "false"); every other request skips that check.
- */
-export async function getHeaderWithCurrentStoreId(
-  checkAppVersion = false,
-): Promise<StoreApiHeaders> {
-  const uniqueId = await getPhoneDetails();
+function buildHeaders(
+  uniqueId: string,
+  savedStoreId: unknown,
+  checkAppVersion: boolean,
+): StoreApiHeaders {
   // A record that could not be saved at sign-in is still the signed-in store for this run.
-  const storeId =
-    (await readSavedStoreId()) ?? appStore.getState().userReducer.currentStore.StoreId;
+  const storeId = savedStoreId ?? appStore.getState().userReducer.currentStore.StoreId;
   return {
     'Content-Type': 'application/json',
     AppVersion: appVersion,
@@ -46,4 +47,27 @@ export async function getHeaderWithCurrentStoreId(
     IsUpdateSkip: checkAppVersion ? 'false' : 'true',
     CurrentStoreId: currentStoreId(storeId),
   };
+}
+
+/**
+ * Built anew for every request. Pass `checkAppVersion` true to have the service check this build's
+ * version (`IsUpdateSkip` "false"); every other request skips that check.
+ */
+export async function getHeaderWithCurrentStoreId(
+  checkAppVersion = false,
+): Promise<StoreApiHeaders> {
+  const uniqueId = await getPhoneDetails();
+  return buildHeaders(uniqueId, await readSavedStoreId(), checkAppVersion);
+}
+
+/**
+ * The same headers without waiting, when the phone's identity and the saved store are already
+ * known in memory (after the first request of a run, on most phones); else undefined. Lets a
+ * request leave in the same task as the key press that asked for it.
+ */
+export function headersAtOnce(checkAppVersion = false): StoreApiHeaders | undefined {
+  const uniqueId = settledPhoneIdentity();
+  const saved = savedStoreIdInMemory();
+  if (uniqueId === undefined || saved === undefined) return undefined;
+  return buildHeaders(uniqueId, saved.storeId, checkAppVersion);
 }

@@ -1,5 +1,5 @@
 import { createCancelHandle, postJson, type CancelHandle } from './client';
-import { getHeaderWithCurrentStoreId } from './headers';
+import { getHeaderWithCurrentStoreId, headersAtOnce } from './headers';
 import { AnswerTooLargeError, HttpStatusError, TransportError } from './http';
 import { trackRequest } from './inFlight';
 import { callCodes } from './network';
@@ -45,7 +45,10 @@ async function send(path: string, body: object, options: RequestOptions): Promis
   const { handle } = options;
   let headers;
   try {
-    headers = await getHeaderWithCurrentStoreId(options.checkAppVersion);
+    // no wait when they are at hand: the request leaves before the screen redraws
+    headers =
+      headersAtOnce(options.checkAppVersion) ??
+      (await getHeaderWithCurrentStoreId(options.checkAppVersion));
   } catch (error) {
     return { kind: 'invalid', message: messageOf(error) };
   }

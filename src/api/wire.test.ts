@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import * as device from '@/device/device';
+import { nativeDevice } from '@/device/deviceInfo';
 import { saveCurrentStore } from '@/storage/currentStore';
 
 import { apis } from './apis';
@@ -116,6 +117,24 @@ describe('on the wire', () => {
     );
     expect(pairs).toMatchObject({ currentstoreid: '0', isupdateskip: 'true' });
     expect(seen[0]?.url).toBe('/API/StoreApi/CheckCollectionCode');
+  });
+
+  it('sends the same bytes when the headers are at hand, and leaves without waiting', async () => {
+    jest.mocked(device.getPhoneDetails).mockRestore();
+    jest.spyOn(nativeDevice, 'getUniqueId').mockResolvedValue('device-1234');
+    jest.spyOn(nativeDevice, 'getApiLevel').mockResolvedValue(34);
+    await saveCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' });
+    const body = { CollectionCode: '123456', Language: 'en' };
+    // the first request of a run reads the identity and the saved store
+    await requestStoreApi(apis.checkCollectionCode, body);
+    const send = jest.spyOn(storeApiClient, 'fetch');
+    const second = requestStoreApi(apis.checkCollectionCode, body);
+    expect(send).toHaveBeenCalledTimes(1);
+    await second;
+    expect(seen).toHaveLength(2);
+    expect(headerPairs(seen[1]!.rawHeaders)).toEqual(headerPairs(seen[0]!.rawHeaders));
+    expect(seen[1]?.body).toBe(seen[0]?.body);
+    expect(headerPairs(seen[1]!.rawHeaders)).toContainEqual(['CurrentStoreId', '1042']);
   });
 
   it.each([

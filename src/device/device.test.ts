@@ -129,6 +129,28 @@ describe('getPhoneDetails', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  // name, platform, API level, unique id read, identity kept for the run
+  it.each<[string, Platform, number | Error, string | Error, string | undefined]>([
+    ['iOS', 'ios', -1, 'unique-1', 'unique-1'],
+    ['Android 10', 'android', 29, 'unique-1', 'unique-1'],
+    ['Android 9: the permission may still be granted', 'android', 28, 'unique-1', undefined],
+    ['Android, API level unreadable', 'android', new Error('no module'), 'unique-1', undefined],
+    ['iOS, unique id unreadable', 'ios', -1, new Error('no id'), undefined],
+  ])('keeps the identity for the run only once it cannot change: %s', async (...row) => {
+    const [, os, apiLevel, id, kept] = row;
+    const level = jest.spyOn(nativeDevice, 'getApiLevel');
+    if (apiLevel instanceof Error) level.mockRejectedValue(apiLevel);
+    else level.mockResolvedValue(apiLevel);
+    if (id instanceof Error) jest.spyOn(nativeDevice, 'getUniqueId').mockRejectedValue(id);
+    jest.spyOn(nativeDevice, 'requestPhoneStatePermission').mockResolvedValue('denied');
+    const { getPhoneDetails, settledPhoneIdentity, forgetSettledPhoneIdentity } = load(os);
+    expect(settledPhoneIdentity()).toBeUndefined();
+    await getPhoneDetails();
+    expect(settledPhoneIdentity()).toBe(kept);
+    forgetSettledPhoneIdentity();
+    expect(settledPhoneIdentity()).toBeUndefined();
+  });
+
   it('login variant shows the rationale in the selected language', async () => {
     jest.spyOn(nativeDevice, 'getApiLevel').mockResolvedValue(26);
     const request = jest

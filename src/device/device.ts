@@ -25,10 +25,29 @@ async function uniqueId(): Promise<string> {
   }
 }
 
+// Where no IMEI can be given (iOS, Android 10 on, browsers) the identity is the unique id for
+// the whole run, so once read it is kept; where the permission may still be granted it is not.
+let settledIdentity: string | undefined;
+let imeiImpossible = !platformCheck.isAndroid;
+
+/** The identity when it can no longer change during this run; undefined until first read. */
+export function settledPhoneIdentity(): string | undefined {
+  return settledIdentity;
+}
+
+/** For tests that change the unique id between cases. */
+export function forgetSettledPhoneIdentity(): void {
+  settledIdentity = undefined;
+  imeiImpossible = !platformCheck.isAndroid;
+}
+
 async function askAndReadImei(rationale: Rationale): Promise<string | undefined> {
   if (!platformCheck.isAndroid) return undefined;
   try {
-    if ((await nativeDevice.getApiLevel()) > IMEI_LAST_API_LEVEL) return undefined;
+    if ((await nativeDevice.getApiLevel()) > IMEI_LAST_API_LEVEL) {
+      imeiImpossible = true;
+      return undefined;
+    }
     const answer = await nativeDevice.requestPhoneStatePermission(rationale);
     if (!nativeDevice.isPermissionGranted(answer)) return undefined;
     return await nativeDevice.readImei();
@@ -41,7 +60,10 @@ async function askAndReadImei(rationale: Rationale): Promise<string | undefined>
 /** The identity the store API knows this phone by: the IMEI where still given, else the unique id. Never throws. */
 export async function getPhoneDetails(): Promise<string> {
   const imei = await askAndReadImei(phoneStateRationale);
-  return imei || uniqueId();
+  if (imei) return imei;
+  const id = await uniqueId();
+  if (imeiImpossible && id !== '') settledIdentity = id;
+  return id;
 }
 
 /** Lets staff grant the permission with the rationale in their own language before signing in. */

@@ -55,6 +55,11 @@ export async function readSavedStoreId(): Promise<unknown> {
   return (await readSavedRecord())?.StoreId;
 }
 
+/** The saved store's id when it is already known in memory (no read needed); else undefined. */
+export function savedStoreIdInMemory(): { storeId: unknown } | undefined {
+  return lastRead ? { storeId: lastRead.record?.StoreId } : undefined;
+}
+
 export async function removeCurrentStore(): Promise<void> {
   forgetLastRead();
   try {
