@@ -118,6 +118,35 @@ describe('installable web app', () => {
   });
 });
 
+describe('pictures at the screen density', () => {
+  const { test } = useVariant(variant);
+
+  // a plain screen, a common phone (1.75) and a dense one
+  for (const [scale, file] of [
+    [1, 1],
+    [1.75, 2],
+    [3, 3],
+  ] as const) {
+    test(`${scale} device pixels per point: the @${file}x file, drawn at its own size`, async (ctx) => {
+      const app = await ctx.open({ deviceScaleFactor: scale });
+      await screensOf(app.page).login.ready();
+      const picture = app.page.locator('img[src*="/LanguageIcon."]').first();
+      await picture.waitFor({ state: 'attached' });
+      await app.page.waitForFunction(
+        () => document.querySelector<HTMLImageElement>('img[src*="/LanguageIcon."]')?.complete,
+      );
+      const drawn = await picture.evaluate((img: HTMLImageElement) => ({
+        src: img.getAttribute('src') ?? '',
+        naturalWidth: img.naturalWidth,
+        // the picture's box (its wrapper; the image itself is a hidden stand-in)
+        width: img.parentElement!.getBoundingClientRect().width,
+      }));
+      assert.match(drawn.src, file === 1 ? /\.[0-9a-f]{32}\.png$/ : new RegExp(`@${file}x\\.png$`));
+      assert.equal(drawn.naturalWidth, Math.round(drawn.width * file), JSON.stringify(drawn));
+    });
+  }
+});
+
 describe('a new build', () => {
   const { test, context } = useVariant(variant);
   let copy: string | undefined;

@@ -35,6 +35,8 @@ export interface OpenOptions {
   /** Values put into local storage before the app starts (a phone with earlier runs). */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (default 1). */
+  deviceScaleFactor?: number;
   /** Installs the page clock before the app starts, so timers can be moved by hand. */
   clock?: boolean;
   /** Do not go to the app yet. */
@@ -56,7 +58,7 @@ export async function openApp(
 ): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? phone,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: false,
     // The app's own service only: a request anywhere else would be a fault of the app.
     serviceWorkers: options.serviceWorkers ?? 'block',
