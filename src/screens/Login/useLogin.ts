@@ -7,6 +7,7 @@ import { apis } from '@/api/apis';
 import { storeLoginBody } from '@/api/bodies';
 import { requestStoreApi } from '@/api/outcome';
 import { isSuccessResponse } from '@/api/response';
+import { afterNextPaint } from '@/app/afterPaint';
 import type { AuthStackParamList } from '@/app/routes';
 import { dial } from '@/device/actions';
 import { showAlert } from '@/device/alert';
@@ -50,7 +51,8 @@ export function useLogin() {
       setKeyboardHeight(event.endCoordinates.height),
     );
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    void refreshLanguageFile(dispatch);
+    // the sign-in screen is drawn from the saved file first; the fresh one follows
+    afterNextPaint(() => void refreshLanguageFile(dispatch));
     // Outlives this screen on purpose: the file stays fresh whichever screen the app returns to.
     refreshLanguageFileOnForeground(dispatch);
     return () => {
