@@ -67,6 +67,7 @@ async function audit(url: string, runs: number, reportName: string): Promise<Fig
       if (run === 0) {
         const report = Array.isArray(result.report) ? result.report[0] : result.report;
         writeFileSync(join(outDir, `${reportName}.html`), report ?? '');
+        writeFileSync(join(outDir, `${reportName}.json`), JSON.stringify(lhr));
       }
       all.push({
         lighthouse: lhr.lighthouseVersion,
