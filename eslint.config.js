@@ -116,6 +116,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // The back office's rules read and write through the table modules: SQL lives only there.
+    files: ['server/src/rules/**/*.ts', 'server/src/backOffice.ts', 'server/src/signInGate.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(prepare|exec|pragma)$/]',
+          message: 'Query through a module in server/src/tables.',
+        },
+      ],
+    },
+  },
+  {
+    // A table's statements are prepared once, from fixed text; values only ever go in as parameters.
+    files: ['server/src/tables/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(ArrowFunctionExpression, FunctionExpression) CallExpression[callee.property.name='prepare']",
+          message: 'Prepare statements once, when the table module is opened.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='prepare'] > TemplateLiteral > :not(Identifier).expressions",
+          message: 'Build statement text from constants only; bind values as parameters.',
+        },
+      ],
+    },
+  },
+  {
     // Every visible text on a screen goes through the language lookup.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
