@@ -221,6 +221,24 @@ describe('getErrorPopupElementList', () => {
     expect(fragment(key, text, options)).toBe(expected);
   });
 
+  it('puts entries without a whole order number last, in the order the file gives them', () => {
+    const file: LanguageFile = {
+      ERROR_650_x_EN: 'unnumbered',
+      ERROR_650__EN: 'blank',
+      'ERROR_650_ _EN': 'spaced',
+      ERROR_650_2_EN: 'two',
+      ERROR_650_1_EN: 'one',
+    };
+    const [group] = getErrorPopupElementList(650, file, 'EN');
+    expect(group && isTextGroup(group) ? group.value.map((f) => f.value) : group).toEqual([
+      'one',
+      'two',
+      'unnumbered',
+      'blank',
+      'spaced',
+    ]);
+  });
+
   it('turns a numeric text fragment into text', () => {
     expect(shape(getErrorPopupElementList(660, { ERROR_660_1_EN: 5 }, 'EN'))).toEqual([
       ['TEXT_660_1', [['ERROR_660_1_EN', '5']]],
@@ -323,6 +341,23 @@ describe('composeFirstAvailable', () => {
       ['FALLBACK_5_VSPACE_', ''],
       ['FALLBACK_6_BUTTON_ICON_', 'Call support'],
     ]);
+  });
+
+  it.each<[number | string, string]>([
+    [630, 'Something went wrong.'],
+    ['630', 'Something went wrong.'],
+    [0, 'Something went wrong.'],
+    ['', 'The store service’s answer could not be read.'],
+    ['630x', 'The store service’s answer could not be read.'],
+    ['x630', 'The store service’s answer could not be read.'],
+    [' 630', 'The store service’s answer could not be read.'],
+    [-1, 'The store service’s answer could not be read.'],
+    [6.3, 'The store service’s answer could not be read.'],
+    [Number.NaN, 'The store service’s answer could not be read.'],
+    [2 ** 53, 'The store service’s answer could not be read.'],
+  ])('headlines the fallback for the code %p with "%s"', (code, headline) => {
+    const [, , group] = fallbackPopup(code, {}, 'EN');
+    expect(group && isTextGroup(group) ? group.value[0]?.value : group).toBe(headline);
   });
 
   it('says an answer without a code could not be read, in the language where it can', () => {
