@@ -100,6 +100,17 @@ describe('decodeTextPayload', () => {
     expect(decodeTextPayload(payload)).toBeNull();
   });
 
+  // UTF-16 without a byte order mark, so each byte shows as itself
+  it.each<[string, ArrayLike<number>, string | null]>([
+    ['255, the top unsigned byte', [0x80, 0x00, 255], '\u00ff'],
+    ['-128, the bottom signed byte', [0x80, 0x00, -128], '\u0080'],
+    ['256, past a byte', [0x80, 0x00, 256], null],
+    ['-129, past a signed byte', [0x80, 0x00, -129], null],
+    ['bytes in a Uint8Array', new Uint8Array([0x80, 0x00, 0x41]), 'A'],
+  ])('reads a payload of %s', (_name, payload, expected) => {
+    expect(decodeTextPayload(payload)).toBe(expected);
+  });
+
   it('reads signed Java bytes as their unsigned values', () => {
     expect(decodeTextPayload([0x00, 0x63, 0x6c, -61, -87])).toBe('clé');
   });
