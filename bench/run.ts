@@ -327,16 +327,20 @@ async function main() {
     const blank = measureBundle(blankDist);
     results.bundle = { app, blank };
     line('1. Web bundle: JavaScript of the web export, gzip level 9');
+    line('   the start script (what index.html loads before the first screen):');
     line(
-      `   ${pad('app', 8)}${kib(app.gzipBytes).padStart(12)} gzipped  (${mib(app.rawBytes)} raw, ${app.files} file(s))`,
+      `   ${pad('app', 8)}${kib(app.start.gzipBytes).padStart(12)} gzipped  (${mib(app.start.rawBytes)} raw, ${app.start.files} file(s))`,
     );
     line(
-      `   ${pad('blank', 8)}${kib(blank.gzipBytes).padStart(12)} gzipped  (${mib(blank.rawBytes)} raw, ${blank.files} file(s))`,
+      `   ${pad('blank', 8)}${kib(blank.start.gzipBytes).padStart(12)} gzipped  (${mib(blank.start.rawBytes)} raw, ${blank.start.files} file(s))`,
     );
     line(
-      `   ratio app / blank: ${ratio(app.gzipBytes, blank.gzipBytes)} gzipped, ${ratio(app.rawBytes, blank.rawBytes)} raw`,
+      `   ratio app / blank: ${ratio(app.start.gzipBytes, blank.start.gzipBytes)} gzipped, ${ratio(app.start.rawBytes, blank.start.rawBytes)} raw`,
     );
-    closing.js = times(app.gzipBytes, blank.gzipBytes);
+    line(
+      `   every script, the signed-in screens' chunk included: app ${kib(app.gzipBytes)} gzipped (${mib(app.rawBytes)} raw, ${app.files} file(s)), blank ${kib(blank.gzipBytes)}; ratio ${ratio(app.gzipBytes, blank.gzipBytes)} gzipped`,
+    );
+    closing.js = times(app.start.gzipBytes, blank.start.gzipBytes);
     const hermes = { app: measureHermes(appAndroid), blank: measureHermes(blankAndroid) };
     results.hermes = hermes;
     line(

@@ -25,19 +25,36 @@ function* filesUnder(dir: string): Generator<string> {
 // Added by builds with source maps; a build without them has neither line.
 const mapComments = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
 
-/** Every JavaScript file of a web export, each gzipped at level 9 as a server would send it. */
-export function measureBundle(dist: string): BundleSize {
-  let files = 0;
-  let rawBytes = 0;
-  let gzipBytes = 0;
+/** The JavaScript of a web export, each file gzipped at level 9 as a server would send it. */
+export interface WebBundle extends BundleSize {
+  /** What the page's own script tags load before the first screen; the rest loads on demand. */
+  start: BundleSize;
+}
+
+const scriptSources = (page: string) =>
+  [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+
+/** Every JavaScript file of a web export, and apart from it those index.html starts with. */
+export function measureBundle(dist: string): WebBundle {
+  const starting = new Set(
+    scriptSources(readFileSync(join(dist, 'index.html'), 'utf8')).map((src) =>
+      join(dist, src.replace(/^\//, '')),
+    ),
+  );
+  const all: BundleSize = { files: 0, rawBytes: 0, gzipBytes: 0 };
+  const start: BundleSize = { files: 0, rawBytes: 0, gzipBytes: 0 };
   for (const file of filesUnder(join(dist, '_expo'))) {
     if (!file.endsWith('.js')) continue;
     const content = Buffer.from(readFileSync(file, 'utf8').replace(mapComments, ''));
-    files += 1;
-    rawBytes += content.length;
-    gzipBytes += gzipSync(content, { level: 9 }).length;
+    const gzipBytes = gzipSync(content, { level: 9 }).length;
+    for (const size of starting.has(file) ? [all, start] : [all]) {
+      size.files += 1;
+      size.rawBytes += content.length;
+      size.gzipBytes += gzipBytes;
+    }
   }
-  return { files, rawBytes, gzipBytes };
+  if (start.files === 0) throw new Error(`${dist}/index.html starts no script of _expo`);
+  return { ...all, start };
 }
 
 /** The Hermes bytecode of a phone export. */
