@@ -13,7 +13,7 @@ module.exports = {
       name: 'screens-only-from-stacks',
       comment: 'Screens are reached through navigation; only the stacks import them.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/app/stacks\\.tsx$', '^src/screens/'] },
+      from: { path: '^src/', pathNot: ['^src/app/(stacks|mainStack)\\.tsx$', '^src/screens/'] },
       to: { path: '^src/screens/', pathNot: '^src/screens/shared/' },
     },
     {

@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { updateAuthState } from '@/state/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -31,6 +33,62 @@ describe('root switch', () => {
       expect(chooseRoot(true, auth, fonts)).toBe(expected);
     },
   );
+
+  it.each([
+    ['SIGNED_OUT', false, 'auth'],
+    ['SIGNED_IN', false, 'splash'],
+    ['SIGNED_IN', true, 'main'],
+  ])('%s with the signed-in screens loaded %s shows %s', (auth, loaded, expected) => {
+    expect(chooseRoot(true, auth, all, loaded)).toBe(expected);
+  });
+
+  it('loads the signed-in screens once the sign-in state is known, again after a failure', async () => {
+    // only the retry pause's clock; the rest of the app keeps real time
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'setInterval',
+        'Date',
+        'performance',
+      ],
+    });
+    try {
+      const Loaded = () => <View testID="loaded.main" />;
+      const load = jest
+        .fn<Promise<ComponentType>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(Loaded);
+      const { store, unmount } = renderWithProviders(
+        <AppRoot mainStack={{ atStart: null, load }} />,
+        { withNavigation: true },
+      );
+      expect(screen.getByTestId('root.splash')).toBeTruthy();
+      expect(load).not.toHaveBeenCalled();
+
+      await act(async () => {
+        store.dispatch(updateAuthState('SIGNED_IN'));
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      // signed in, but the screens are not there yet: the splash stays
+      expect(screen.getByTestId('root.splash')).toBeTruthy();
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(499);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('root.main')).toBeTruthy();
+      expect(screen.getByTestId('loaded.main')).toBeTruthy();
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('moves between the three stacks as the sign-in state changes', async () => {
     const { store } = renderWithProviders(<AppRoot />, { withNavigation: true });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { platformCheck } from '@/device/platform';
@@ -9,22 +9,60 @@ import type { FontReadiness } from '@/ui/fonts';
 import { useSafeSpacing } from '@/ui/safeArea';
 
 import { hideLaunchSplash } from './launchSplash';
-import { AuthStack, MainStack, NoNfcNotice, SplashStack } from './stacks';
+import { mainStackSource, type MainStackSource } from './mainStackLoader';
+import { AuthStack, NoNfcNotice, SplashStack } from './stacks';
 
 export type RootChoice = 'noNfc' | 'splash' | 'auth' | 'main';
 
 const fontsIn: FontReadiness = { firstScreen: true, all: true };
 
-/** The splash screen (it draws no text) stays until the next stack's font weights are in. */
+/**
+ * The splash screen (it draws no text) stays until the next stack's font weights are in, and
+ * for the signed-in stack until its screens are loaded.
+ */
 export function chooseRoot(
   isNFCSupported: boolean,
   authState: string,
   fonts: FontReadiness = fontsIn,
+  mainStackLoaded = true,
 ): RootChoice {
   if (!isNFCSupported) return 'noNfc';
   if (authState === authStateKeys.unknown) return 'splash';
   if (authState === authStateKeys.signedOut) return fonts.firstScreen ? 'auth' : 'splash';
-  return fonts.all ? 'main' : 'splash';
+  return fonts.all && mainStackLoaded ? 'main' : 'splash';
+}
+
+const firstRetryPause = 500;
+const longestRetryPause = 8000;
+
+/**
+ * The signed-in stack once loaded. Loading starts when the sign-in state is known (the first
+ * screen has been chosen), and a failed load is tried again after a pause.
+ */
+function useMainStack(source: MainStackSource, wanted: boolean): ComponentType | null {
+  const [stack, setStack] = useState<ComponentType | null>(() => source.atStart);
+  useEffect(() => {
+    if (stack || !wanted) return undefined;
+    let open = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (pause: number) => {
+      source.load().then(
+        (loaded) => {
+          if (open) setStack(() => loaded);
+        },
+        () => {
+          if (open)
+            timer = setTimeout(() => attempt(Math.min(pause * 2, longestRetryPause)), pause);
+        },
+      );
+    };
+    attempt(firstRetryPause);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [source, stack, wanted]);
+  return stack;
 }
 
 /** Asks once whether the phone has NFC; see AppRoot for why the answer does not block the stacks. */
@@ -33,9 +71,14 @@ export type NfcSupportQuery = (callback: (supported: boolean) => void) => void;
 interface AppRootProps {
   queryNfcSupport?: NfcSupportQuery;
   fonts?: FontReadiness;
+  mainStack?: MainStackSource;
 }
 
-export function AppRoot({ queryNfcSupport, fonts = fontsIn }: AppRootProps) {
+export function AppRoot({
+  queryNfcSupport,
+  fonts = fontsIn,
+  mainStack = mainStackSource,
+}: AppRootProps) {
   const authState = useAppSelector((state) => state.authReducer.authState);
   const [isNFCSupported, setIsNFCSupported] = useState(true);
   const { insets } = useSafeSpacing();
@@ -48,7 +91,8 @@ export function AppRoot({ queryNfcSupport, fonts = fontsIn }: AppRootProps) {
     queryNfcSupport?.(() => setIsNFCSupported(true));
   }, [queryNfcSupport]);
 
-  const choice = chooseRoot(isNFCSupported, authState, fonts);
+  const MainStack = useMainStack(mainStack, authState !== authStateKeys.unknown);
+  const choice = chooseRoot(isNFCSupported, authState, fonts, MainStack !== null);
   // the splash screen takes the launch splash away once its picture is drawn; others at once
   useEffect(() => {
     if (choice !== 'splash') hideLaunchSplash();
@@ -61,7 +105,11 @@ export function AppRoot({ queryNfcSupport, fonts = fontsIn }: AppRootProps) {
       {choice === 'noNfc' ? <NoNfcNotice /> : null}
       {choice === 'splash' ? <SplashStack /> : null}
       {choice === 'auth' ? <AuthStack /> : null}
-      {choice === 'main' ? <MainStack /> : null}
+      {choice === 'main' && MainStack ? (
+        // state set once: the same component for the whole run, never one made in a render
+        // eslint-disable-next-line react-hooks/static-components
+        <MainStack />
+      ) : null}
       {platformCheck.isAndroid ? (
         // Android draws edge to edge and ignores the bar's colour: the band behind it keeps it.
         <View
