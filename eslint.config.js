@@ -58,11 +58,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // WOFF2, an asset type metro.config.js adds for the browser build's fonts
-    files: ['src/fonts/index.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.woff2$'] }] },
-  },
-  {
     // Colours are named once, in src/ui/palette.ts; everything else uses the roles in colors.ts.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/palette.ts', 'src/**/*.test.{ts,tsx}'],

@@ -5,7 +5,7 @@
 //   svg/splashIcon.svg        -> app/icon.png, app/adaptive-icon.png (the phone's launcher icons;
 //                                the native splash uses splashIcon@3x.png as it is)
 //   svg/splashIcon.svg        -> ../../public/ icons of the installed browser app, favicon.ico
-//   Poppins TTF (npm)         -> ../fonts/web/*.woff2, cut down to the six languages' glyphs
+//   Poppins TTF (npm)         -> ../../public/fonts/*.woff2, cut down to the six languages' glyphs
 // Needs rsvg-convert and ffmpeg (Debian: apt-get install -y librsvg2-bin ffmpeg).
 // Usage: node src/ImageAndIcons/build-assets.mjs [--pictures] [--videos] [--app-icons] [--web] [--check] [name...]
 import { Buffer } from 'node:buffer';
@@ -21,7 +21,7 @@ const svgDir = join(here, 'svg');
 const videoDir = join(here, '..', 'videos');
 const sceneDir = join(videoDir, 'scenes');
 const publicDir = join(here, '..', '..', 'public');
-const webFontDir = join(here, '..', 'fonts', 'web');
+const webFontDir = join(publicDir, 'fonts');
 
 const args = process.argv.slice(2);
 const flags = new Set(args.filter((a) => a.startsWith('--')));

@@ -1,29 +1,31 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, renderHook } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
-import { useAppFonts } from './fonts';
-
-// Loading at run time is the browser's way; phones have the weights built in.
-jest.mock('@/fonts', () => jest.requireActual('@/fonts/index.web'));
+import type { FontFaces } from './fontFaces';
+import { fontFaces as webFontFaces, fontWaitLimitMs } from './fontFaces.web';
+import { fontFamilies, useAppFonts } from './fonts';
 
 type Load = { families: string[]; resolve: () => void; reject: (e: Error) => void };
 
-describe('useAppFonts', () => {
-  let loads: Load[];
-  beforeEach(() => {
-    loads = [];
-    jest.spyOn(Font, 'isLoaded').mockReturnValue(false);
-    jest.spyOn(Font, 'loadAsync').mockImplementation(
-      (map) =>
-        new Promise<void>((resolve, reject) => {
-          loads.push({ families: Object.keys(map as object).sort(), resolve, reject });
-        }),
-    );
-  });
-  afterEach(() => jest.restoreAllMocks());
+// A browser's way: nothing drawable at first, each load settled by the test.
+function browserFaces(loaded: (family: string) => boolean = () => false) {
+  const loads: Load[] = [];
+  const faces: FontFaces = {
+    isLoaded: loaded,
+    load: (families) =>
+      new Promise<void>((resolve, reject) => {
+        loads.push({ families: [...families].sort(), resolve, reject });
+      }),
+  };
+  return { faces, loads };
+}
 
+describe('useAppFonts', () => {
   it('loads the sign-in weights first and only then the rest', async () => {
-    const { result } = renderHook(() => useAppFonts());
+    const { faces, loads } = browserFaces();
+    const { result } = renderHook(() => useAppFonts(faces));
     expect(result.current).toEqual({ firstScreen: false, all: false });
     expect(loads.map((l) => l.families)).toEqual([['Poppins-Medium', 'Poppins-SemiBold']]);
 
@@ -36,22 +38,91 @@ describe('useAppFonts', () => {
   });
 
   it('counts a failed load as done, so the app starts with the system font', async () => {
-    const { result } = renderHook(() => useAppFonts());
+    const { faces, loads } = browserFaces();
+    const { result } = renderHook(() => useAppFonts(faces));
     await act(async () => loads[0]?.reject(new Error('offline')));
     await act(async () => loads[1]?.reject(new Error('offline')));
     expect(result.current).toEqual({ firstScreen: true, all: true });
   });
 
-  it('loads nothing when every weight is in already (fonts built into the phone app)', () => {
-    jest.spyOn(Font, 'isLoaded').mockReturnValue(true);
-    const { result } = renderHook(() => useAppFonts());
+  it('loads nothing when every weight is in already (a second start of the page)', () => {
+    const { faces, loads } = browserFaces(() => true);
+    const { result } = renderHook(() => useAppFonts(faces));
     expect(result.current).toEqual({ firstScreen: true, all: true });
     expect(loads).toEqual([]);
   });
 
   it('on a phone loads nothing: the weights are built into the app', () => {
-    const { result } = renderHook(() => useAppFonts(true));
+    const { result } = renderHook(() => useAppFonts());
     expect(result.current).toEqual({ firstScreen: true, all: true });
-    expect(loads).toEqual([]);
+  });
+});
+
+describe('the browser font faces', () => {
+  const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+
+  it.each(Object.values(fontFamilies))(
+    'index.html declares %s with a file that ships in public/',
+    (family) => {
+      const rule = [...page.matchAll(/@font-face\s*{([^}]*)}/g)]
+        .map((match) => match[1] ?? '')
+        .find((body) => body.includes(`font-family: '${family}';`));
+      expect(rule).toContain('font-display: swap;');
+      const url = /url\('([^']+)'\)/.exec(rule ?? '')?.[1] ?? '';
+      expect(url).toMatch(/^\/fonts\/.+\.woff2$/);
+      expect(existsSync(join(__dirname, '..', '..', 'public', url))).toBe(true);
+    },
+  );
+
+  describe('waiting', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'document');
+    let asked: string[];
+    let settle: Map<string, { resolve: () => void; reject: (e: Error) => void }>;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      asked = [];
+      settle = new Map();
+      const fonts = {
+        check: (font: string) => font === '16px "Poppins-Bold"',
+        load: (font: string) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            asked.push(font);
+            settle.set(font, { resolve: () => resolve([]), reject });
+          }),
+      };
+      Object.defineProperty(globalThis, 'document', { value: { fonts }, configurable: true });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      if (original) Object.defineProperty(globalThis, 'document', original);
+      else delete (globalThis as { document?: unknown }).document;
+    });
+
+    it('asks the page for each weight and settles once all are in', async () => {
+      let done = false;
+      void webFontFaces.load(['Poppins-Medium', 'Poppins-SemiBold']).then(() => (done = true));
+      expect(asked).toEqual(['16px "Poppins-Medium"', '16px "Poppins-SemiBold"']);
+      settle.get('16px "Poppins-Medium"')?.resolve();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      settle.get('16px "Poppins-SemiBold"')?.resolve();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+      expect(webFontFaces.isLoaded('Poppins-Bold')).toBe(true);
+      expect(webFontFaces.isLoaded('Poppins-Medium')).toBe(false);
+    });
+
+    it.each<[string, () => void]>([
+      ['a weight fails to load', () => settle.get('16px "Poppins-Medium"')?.reject(new Error('x'))],
+      ['the wait runs past its limit', () => jest.advanceTimersByTime(fontWaitLimitMs)],
+    ])('stops waiting when %s', async (_name, happen) => {
+      let done = false;
+      void webFontFaces.load(['Poppins-Medium']).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(fontWaitLimitMs - 1);
+      expect(done).toBe(false);
+      happen();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    });
   });
 });

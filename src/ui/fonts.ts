@@ -1,7 +1,6 @@
-import { isLoaded, loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { fontFiles, fontsAreBuiltIn } from '@/fonts';
+import { fontFaces, type FontFaces } from './fontFaces';
 
 export const fontFamilies = {
   regular: 'Poppins-Regular',
@@ -25,33 +24,26 @@ export interface FontReadiness {
   all: boolean;
 }
 
-const pick = (families: readonly FontFamily[]): Record<string, FontSource> =>
-  Object.fromEntries(
-    families.flatMap((family) => {
-      const file = fontFiles[family];
-      return file === undefined ? [] : [[family, file]];
-    }),
-  );
-
 const later = Object.values(fontFamilies).filter((f) => !firstScreenFamilies.includes(f));
-const allLoaded = (families: readonly FontFamily[]) => families.every((f) => isLoaded(f));
 
 /**
- * Loads the first screen's weights, then the rest, so the first screen waits for no font it
- * does not draw (a browser; phones have them built in). A failed load counts as loaded: the app then draws with the system font.
+ * Waits for the first screen's weights, then the rest, so the first screen waits for no font it
+ * does not draw (a browser; phones have them built in). A failed load counts as loaded: the app
+ * then draws with the system font.
  */
-export function useAppFonts(builtIn: boolean = fontsAreBuiltIn): FontReadiness {
+export function useAppFonts(faces: FontFaces = fontFaces): FontReadiness {
   const [ready, setReady] = useState<FontReadiness>(() => {
-    const all = builtIn || allLoaded(Object.values(fontFamilies));
+    const allLoaded = (families: readonly FontFamily[]) => families.every(faces.isLoaded);
+    const all = allLoaded(Object.values(fontFamilies));
     return { firstScreen: all || allLoaded(firstScreenFamilies), all };
   });
   useEffect(() => {
     if (ready.all) return undefined;
     let open = true;
     void (async () => {
-      await loadAsync(pick(firstScreenFamilies)).catch(() => undefined);
+      await faces.load(firstScreenFamilies).catch(() => undefined);
       if (open) setReady((now) => ({ ...now, firstScreen: true }));
-      await loadAsync(pick(later)).catch(() => undefined);
+      await faces.load(later).catch(() => undefined);
       if (open) setReady({ firstScreen: true, all: true });
     })();
     return () => {

@@ -1,0 +1,33 @@
+/** Whether a font weight can be drawn now, and loading the ones that cannot yet. */
+export interface FontFaces {
+  isLoaded: (family: string) => boolean;
+  /** Settles once the families can be drawn, or have failed or taken too long to load. */
+  load: (families: readonly string[]) => Promise<void>;
+}
+
+// The weights are declared by `@font-face` rules in public/index.html, so the browser fetches
+// them beside the script (the first screen's two are preloaded); here the app only waits.
+const sample = (family: string) => `16px "${family}"`;
+
+/** Past this the app draws with the system font; the weight swaps in when it arrives. */
+export const fontWaitLimitMs = 3000;
+
+export const fontFaces: FontFaces = {
+  isLoaded: (family) => {
+    try {
+      return document.fonts.check(sample(family));
+    } catch {
+      return false;
+    }
+  },
+  load: (families) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, fontWaitLimitMs);
+    });
+    const loads = Promise.all(families.map((family) => document.fonts.load(sample(family))));
+    return Promise.race([loads.then(() => undefined), limit])
+      .catch(() => undefined)
+      .finally(() => clearTimeout(timer));
+  },
+};
