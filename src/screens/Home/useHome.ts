@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { apis } from '@/api/apis';
 import { checkSavedStore, signInWithSavedStore } from '@/api/automaticSignIn';
@@ -9,21 +9,15 @@ import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode'
 import { callCodes } from '@/api/network';
 import { createCancelHandle, type CancelHandle } from '@/api/outcome';
 import type { CollectionDetails, DropOffDetails } from '@/api/packets';
-import {
-  codeIs,
-  errorCodesMatch,
-  isSmartStore,
-  isSuccessResponse,
-  type ApiResponse,
-} from '@/api/response';
+import { errorCodesMatch, isSmartStore, isSuccessResponse, type ApiResponse } from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
 import { useCodeBoxes } from '@/codeEntry';
 import { showAlert } from '@/device/alert';
 import { useDialStore } from '@/device/useDialStore';
 import { getNfcReader } from '@/nfc';
-import type { PopupElement } from '@/popups/compose';
 import { useComposePopup } from '@/popups/useComposePopup';
+import { usePopupTransition } from '@/popups/usePopupTransition';
 import {
   authStateKeys,
   emptyStoreRecord,
@@ -40,26 +34,17 @@ import { useRefreshLanguageFile } from '@/texts/remoteLanguageFile';
 import { useTranslate } from '@/ui/translate';
 import { useAppUpdate, useUpdateReoffer } from '@/update';
 
+import { initialRefusalView, refusalStep } from './homeRefusal';
+
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Halvera'>;
 
 const defaultLanguage = 'EN';
 const codeLength = 6;
 /** The choice pop-up's top button is labelled by this code ("Close"). */
 const choicePopupCode = 602;
-/** Pop-up: is a fob already attached to the key? */
-const fobAttachedQuestionCode = 2005;
 
-/** What the last refusal left behind, read by the pop-up handlers. */
-interface Refusal {
-  errorCode: number | string;
-  errorCollectionCode: string;
-  responseData: ApiResponse | null;
-  /** 622 answers in a row */
-  codeNotFoundErrorCount: number;
-}
-
-const valueListOf = (body: ApiResponse | null): string[] | undefined =>
-  body?.Errors?.map((value) => (value === null || value === undefined ? '' : String(value)));
+const valueListOf = (response: ApiResponse): string[] | undefined =>
+  response.Errors?.map((value) => (value === null || value === undefined ? '' : String(value)));
 
 const storeName = (name: unknown): string => (typeof name === 'string' ? name : '');
 
@@ -75,19 +60,6 @@ export function useHome() {
   const { handleAppUpdateError } = useAppUpdate();
   useUpdateReoffer();
 
-  const [isCollectionCodeError, setIsCollectionCodeError] = useState(false);
-  const [errorCollectionCode, setErrorCollectionCode] = useState('');
-  const [collectionCodeErrorTextList, setCollectionCodeErrorTextList] = useState<PopupElement[]>(
-    [],
-  );
-  const [showCollectionCodeSubmissionFailureDialogue, setShowErrorPopup] = useState(false);
-  const [showBigButtonDialog, setShowBigButtonDialog] = useState(false);
-  const refusal = useRef<Refusal>({
-    errorCode: 702,
-    errorCollectionCode: '',
-    responseData: null,
-    codeNotFoundErrorCount: 0,
-  });
   const mounted = useRef(true);
   const signInsInFlight = useRef(new Set<CancelHandle>());
   useEffect(() => {
@@ -105,45 +77,30 @@ export function useHome() {
 
   const alertTitled = (message: string) => showAlert(translate(` ${message}`));
 
-  // prompts only when the answer says this build is outdated
-  const raiseUpdatePromptIfOutdated = (response: ApiResponse) =>
-    handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
-
-  const closePopups = () => {
-    setShowErrorPopup(false);
-    setShowBigButtonDialog(false);
-  };
-
-  const updateError = (
-    code: number | string,
-    typedCode: string,
-    responseData: ApiResponse | null,
-  ) => {
-    const state = refusal.current;
-    state.errorCode = code;
-    state.errorCollectionCode = typedCode;
-    state.responseData = responseData;
-    setErrorCollectionCode(typedCode);
-    if (codeIs(code, errorCodesMatch.codeNotFound)) {
-      if (state.codeNotFoundErrorCount === 0) {
-        state.codeNotFoundErrorCount = 1;
-        setIsCollectionCodeError(true);
-        return;
+  const popups = usePopupTransition(initialRefusalView, refusalStep, {
+    compose: ({ code, typedCode, valueList }) => composePopup(code, typedCode, valueList),
+    run: (effect) => {
+      switch (effect.type) {
+        case 'dialStore':
+          callStore();
+          return;
+        case 'scanAttachedFob':
+          navigation.navigate('ScanInstructions', {
+            isFobAlreadyAttached: true,
+            isComingFromDropOff: true,
+          });
+          return;
+        case 'checkDropOffCode':
+          requests.start('checkDropOffCode', effect.dropOffCode);
       }
-      setCollectionCodeErrorTextList(composePopup(code, typedCode));
-      setShowErrorPopup(true);
-      return;
-    }
-
-    state.codeNotFoundErrorCount = 0;
-    setIsCollectionCodeError(false);
-    setCollectionCodeErrorTextList(composePopup(code, typedCode, valueListOf(responseData)));
-    if (codeIs(code, fobAttachedQuestionCode)) setShowBigButtonDialog(true);
-    else setShowErrorPopup(true);
-  };
+    },
+  });
+  const refused = (code: number | string, typedCode: string, response: ApiResponse) =>
+    popups.send({ type: 'refused', code, typedCode, valueList: valueListOf(response) });
 
   const onCollectionCodeAnswer = (response: ApiResponse<CollectionDetails>, typedCode: string) => {
-    raiseUpdatePromptIfOutdated(response);
+    // prompts only when the answer says this build is outdated
+    handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
     if (isSuccessResponse(response)) {
       // the next screen needs no keypad
       clearInput({ focus: false });
@@ -151,7 +108,7 @@ export function useHome() {
       return;
     }
     clearInput();
-    updateError(
+    refused(
       isSmartStore(response) ? response.ResponseCode : errorCodesMatch.smartStoreError,
       typedCode,
       response,
@@ -165,7 +122,7 @@ export function useHome() {
       navigation.navigate('ScanInstructions', newFobDropOffParams(response.ResponsePacket));
       return;
     }
-    updateError(response.ResponseCode, dropOffCode, response);
+    refused(response.ResponseCode, dropOffCode, response);
   };
 
   // whenever the screen comes into view
@@ -287,11 +244,11 @@ export function useHome() {
     language,
     languageFile,
     codeBoxes,
-    isCollectionCodeError,
-    errorCollectionCode,
-    collectionCodeErrorTextList,
-    showCollectionCodeSubmissionFailureDialogue,
-    showBigButtonDialog,
+    isCollectionCodeError: popups.view.inlineCode !== null,
+    errorCollectionCode: popups.view.inlineCode ?? '',
+    collectionCodeErrorTextList: popups.textList,
+    showCollectionCodeSubmissionFailureDialogue: popups.view.popup.kind === 'error',
+    showBigButtonDialog: popups.view.popup.kind === 'fobAttachedQuestion',
     choicePopupCode,
     isLoaderVisible: requests.isLoaderVisible,
     isInternetAvailable: requests.isInternetAvailable,
@@ -307,28 +264,10 @@ export function useHome() {
     onCallSupportPress: callStore,
     onLanguagePress: () => navigation.navigate('LanguageChange'),
     onTryAgainPress: requests.tryAgain,
-    onTopButtonPress: closePopups,
-    onButtonPress1: callStore,
-    onDoneButtonPress: () => {
-      const { errorCode, errorCollectionCode: typed, responseData } = refusal.current;
-      if (!codeIs(errorCode, errorCodesMatch.dropOffCodeInsteadOfCollectionCode)) {
-        closePopups();
-        return;
-      }
-      // the staff typed a drop-off code: ask whether a fob is already attached
-      setShowErrorPopup(false);
-      updateError(fobAttachedQuestionCode, typed, responseData);
-    },
-    onYesButtonPress: () => {
-      closePopups();
-      navigation.navigate('ScanInstructions', {
-        isFobAlreadyAttached: true,
-        isComingFromDropOff: true,
-      });
-    },
-    onBigNoButtonPress: () => {
-      closePopups();
-      requests.start('checkDropOffCode', refusal.current.errorCollectionCode);
-    },
+    onTopButtonPress: () => popups.send({ type: 'topButtonPressed' }),
+    onButtonPress1: () => popups.send({ type: 'callSupportPressed' }),
+    onDoneButtonPress: () => popups.send({ type: 'donePressed' }),
+    onYesButtonPress: () => popups.send({ type: 'yesPressed' }),
+    onBigNoButtonPress: () => popups.send({ type: 'noPressed' }),
   };
 }
