@@ -46,9 +46,11 @@ module.exports = {
         'The fleet benchmark runs the request series as it is, in Node: its core may load no ' +
         'module that needs the platform (types are free).',
       severity: 'error',
-      from: { path: '^src/api/(requestSeries|cancelHandle|network|outcomeKinds)\\.ts$' },
+      from: {
+        path: '^src/api/(requestSeries|seriesPolicy|cancelHandle|network|outcomeKinds)\\.ts$',
+      },
       to: {
-        pathNot: '^src/api/(cancelHandle|network|outcomeKinds)\\.ts$',
+        pathNot: '^src/api/(seriesPolicy|cancelHandle|network|outcomeKinds)\\.ts$',
         dependencyTypesNot: ['type-only'],
       },
     },

@@ -28,6 +28,7 @@ export default {
     'src/popups/compose.ts',
     'src/nfc/NfcReader.ts',
     'src/api/requestSeries.ts',
+    'src/api/seriesPolicy.ts',
     'src/api/headers.ts',
     'src/texts/remoteLanguageFile.ts',
     'src/config/settings.ts',

@@ -8,6 +8,7 @@ import { callCodes, reachabilityWhileOfflineMs, type RetryPacing } from '../../s
 import type { Outcome } from '../../src/api/outcomeKinds';
 import { RequestSeries, type RequestSpec, type SeriesCall } from '../../src/api/requestSeries';
 import type { ApiResponse } from '../../src/api/response';
+import { seriesPolicies } from '../../src/api/seriesPolicy';
 
 // The connectivity monitor as the app configures it: it probes our /health (any 2xx answer means
 // reachable) every `reachabilityWhileOfflineMs` while unreachable; the rest are its defaults.
@@ -120,10 +121,9 @@ export class Phone {
   constructor(private readonly setup: PhoneSetup) {
     this.series = new RequestSeries<{ checkForAutoLoginAndThenMoveNext: SeriesCall }>(
       {
-        variant: 'splash',
+        policy: { ...seriesPolicies.splash, pacing: setup.pacing },
         calls: {
           checkForAutoLoginAndThenMoveNext: {
-            counter: 'callCounter',
             request: () => ({ path: '/StoreLogin', body: {} }),
             onAnswer: (response) => {
               if (String(response.ResponseCode) === '200') this.signedIn();
@@ -132,7 +132,7 @@ export class Phone {
           },
         },
       },
-      { transport: (spec, handle) => this.send(spec, handle), pacing: setup.pacing },
+      { transport: (spec, handle) => this.send(spec, handle) },
     );
   }
 

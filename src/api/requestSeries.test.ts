@@ -1,16 +1,16 @@
 import * as currentStore from '@/storage/currentStore';
 
 import { apis } from './apis';
-import { callCodes, network, retryPacing } from './network';
+import { callCodes, retryPacing } from './network';
 import type { OtherFailure } from './outcome';
 import {
   RequestSeries,
-  retryPause,
   type SeriesCall,
   type SeriesOptions,
   type SeriesRuntime,
 } from './requestSeries';
 import type { ApiResponse } from './response';
+import { retryPause, seriesPolicies } from './seriesPolicy';
 import { envelope, installFakeStoreApi, type FakeStoreApi } from './testing/fakeStoreApi';
 import { storeApiSeriesRuntime } from './useRequestSeries';
 
@@ -34,7 +34,6 @@ type Answer = jest.Mock<void, [ApiResponse, string]>;
 type Other = jest.Mock<void, [OtherFailure, string]>;
 
 function callFor(
-  counter: string,
   code: SeriesCall<string>['code'],
   path: SeriesCall<string>['request'] extends (a: string) => infer R ? R : never,
 ) {
@@ -42,7 +41,6 @@ function callFor(
   const onOtherFailure: Other = jest.fn();
   const call: SeriesCall<string> = {
     code,
-    counter,
     request: (typed) => ({ ...path, body: { ...path.body, Code: typed } }),
     onAnswer,
     onOtherFailure,
@@ -52,11 +50,11 @@ function callFor(
 
 /** A screen with two calls sharing one window, like the home screen. */
 function homeLike(options: Partial<SeriesOptions<never>> = {}) {
-  const collection = callFor('callCounterForSubmitCode', callCodes.submitCollectionCode, {
+  const collection = callFor(callCodes.submitCollectionCode, {
     path: apis.checkCollectionCode,
     body: {},
   });
-  const dropOff = callFor('callCounterForCheckDropOffCode', callCodes.checkDropOffCode, {
+  const dropOff = callFor(callCodes.checkDropOffCode, {
     path: apis.checkDropOffCode,
     body: {},
   });
@@ -71,8 +69,11 @@ function homeLike(options: Partial<SeriesOptions<never>> = {}) {
 }
 
 function splashLike() {
-  const signIn = callFor('callCounter', undefined, { path: apis.storeLogin, body: {} });
-  const series = new RequestSeries({ variant: 'splash', calls: { signIn: signIn.call } }, runtime);
+  const signIn = callFor(undefined, { path: apis.storeLogin, body: {} });
+  const series = new RequestSeries(
+    { policy: seriesPolicies.splash, calls: { signIn: signIn.call } },
+    runtime,
+  );
   return { series, signIn };
 }
 
@@ -84,7 +85,7 @@ describe('request series', () => {
     series.start('submitCollectionCode', '123456');
     await at(0);
     expect(series.getView()).toMatchObject({ isLoaderVisible: true, isInternetAvailable: true });
-    expect(series.getCounter('callCounterForSubmitCode')).toBe(2);
+    expect(series.getCounter('submitCollectionCode')).toBe(2);
 
     await at(14_999);
     expect(api.requests.map((r) => r.at)).toEqual([0, 5000, 10_000]);
@@ -276,7 +277,7 @@ describe('request series', () => {
       isInternetAvailable: true,
       isNoInternetLoading: true,
     });
-    expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(2);
+    expect(series.getCounter('checkDropOffCode')).toBe(2);
     await at(200);
     expect(api.requests).toHaveLength(4);
     expect(api.requests[3]).toMatchObject({
@@ -293,8 +294,8 @@ describe('request series', () => {
     series.start('submitCollectionCode', '1');
     await at(15_000);
     series.tryAgain();
-    expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(1);
-    expect(series.getWindowFlag()).toBe(1);
+    expect(series.getCounter('checkDropOffCode')).toBe(1);
+    expect(series.isWindowOpen()).toBe(true);
     await at(15_000);
     expect(api.requests).toHaveLength(6);
     expect(series.getView().isInternetAvailable).toBe(false);
@@ -305,11 +306,11 @@ describe('request series', () => {
     series.start('submitCollectionCode', '1');
     await at(10_000);
     series.start('checkDropOffCode', '2');
-    expect(series.getWindowFlag()).toBe(1);
+    expect(series.isWindowOpen()).toBe(true);
     await at(5000);
-    expect(series.getWindowFlag()).toBe(network.timeoutAchievedValue);
+    expect(series.isWindowOpen()).toBe(false);
     await at(10_000);
-    expect(series.getWindowFlag()).toBe(0);
+    expect(series.isWindowOpen()).toBe(false);
   });
 
   it('"Try again" with nothing pending puts the counters back and clears the spinner', async () => {
@@ -317,9 +318,9 @@ describe('request series', () => {
     series.start('submitCollectionCode', '1');
     api.reply({ body: envelope('200') });
     await at(0);
-    expect(series.getCounter('callCounterForSubmitCode')).toBe(2);
+    expect(series.getCounter('submitCollectionCode')).toBe(2);
     series.tryAgain();
-    expect(series.getCounter('callCounterForSubmitCode')).toBe(2);
+    expect(series.getCounter('submitCollectionCode')).toBe(2);
     expect(series.getView()).toMatchObject({
       isNoInternetLoading: false,
       isInternetAvailable: true,
@@ -329,11 +330,11 @@ describe('request series', () => {
 
   it.each([
     ['a function', true],
-    ['showLoader with restore', false],
+    ['the overlay shown at once', false],
   ])('"Try again" with nothing pending and %s', async (_name, custom) => {
     const fallback = jest.fn();
     const { series } = homeLike({
-      tryAgain: custom ? { whenNothingPending: fallback } : { showLoader: true },
+      ...(custom ? { whenNothingPending: fallback } : { policy: seriesPolicies.keyCollectionScan }),
     });
     series.tryAgain();
     if (custom) {
@@ -349,13 +350,13 @@ describe('request series', () => {
   });
 
   it('a series start resets every counter when the screen asks for it', async () => {
-    const { series } = homeLike({ startResetsAllCounters: true });
+    const { series } = homeLike({ policy: seriesPolicies.scanAndDrop });
     series.start('submitCollectionCode', '1');
     await at(0);
     series.start('checkDropOffCode', '2');
     await at(0);
-    expect(series.getCounter('callCounterForSubmitCode')).toBe(1);
-    expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(2);
+    expect(series.getCounter('submitCollectionCode')).toBe(1);
+    expect(series.getCounter('checkDropOffCode')).toBe(2);
   });
 
   it('a series whose window an older timer closes still gets its three attempts', async () => {
@@ -388,16 +389,16 @@ describe('request series', () => {
     [true, 1],
     [false, 2],
   ])(
-    'with startResetsAllCounters %s, a start leaves the other call’s counter at %d',
+    'with every counter reset on a start %s, a start leaves the other call’s counter at %d',
     async (resets, expected) => {
       api.reply({ body: envelope('200') }, { body: envelope('200') });
-      const { series } = homeLike({ startResetsAllCounters: resets });
+      const { series } = homeLike(resets ? { policy: seriesPolicies.scanAndDrop } : {});
       series.start('submitCollectionCode', '1');
       await at(0);
       series.start('checkDropOffCode', '2');
       await at(0);
-      expect(series.getCounter('callCounterForSubmitCode')).toBe(expected);
-      expect(series.getCounter('callCounterForCheckDropOffCode')).toBe(2);
+      expect(series.getCounter('submitCollectionCode')).toBe(expected);
+      expect(series.getCounter('checkDropOffCode')).toBe(2);
     },
   );
 
@@ -493,7 +494,7 @@ describe('splash variant', () => {
       isInternetAvailable: true,
       isNoInternetLoading: false,
     });
-    expect(series.getCounter('callCounter')).toBe(1);
+    expect(series.getCounter('signIn')).toBe(1);
   });
 
   it('"Try again" runs the sign-in even when no series ran before', async () => {

@@ -1,9 +1,17 @@
 // React-free and transport-free on purpose: the fleet benchmark runs this very class in Node.
 import type { StoreApiPath } from './apis';
 import { createCancelHandle, type CancelHandle } from './cancelHandle';
-import { callCodes, network, retryPacing, type CallCode, type RetryPacing } from './network';
+import { callCodes, type CallCode } from './network';
 import { handlingFailure, isRetryable, type OtherFailure, type Outcome } from './outcomeKinds';
 import type { ApiResponse } from './response';
+import {
+  initialSeriesView,
+  retryPause,
+  seriesPolicies,
+  type SeriesPolicy,
+  type SeriesStep,
+  type SeriesView,
+} from './seriesPolicy';
 
 /** What one call sends; built once per series, so every retry sends the same body. */
 export interface RequestSpec {
@@ -13,13 +21,11 @@ export interface RequestSpec {
   checkAppVersion?: boolean;
 }
 
-/** One call of a screen. `A` is what the screen passes to `start` (the typed code, the fob...). */
+/** One call of a screen, with its own attempt counter. `A` is what the screen passes to `start`. */
 export interface SeriesCall<A = void> {
   /** Recorded as `callCode` when the call fails for want of network, so "Try again" repeats it.
    *  Leave it out on a screen with a single call and no call code (splash, drop-off code entry). */
   code?: CallCode;
-  /** The screen's attempt counter for this call; calls may share one. */
-  counter: string;
   request: (args: A) => RequestSpec;
   /** Any answer (success or refusal). Throwing here counts as an other failure. A method, so a
    *  screen may take it with its call's packet (`ApiResponse<CollectionDetails>`). */
@@ -39,75 +45,25 @@ export type StartArgs<T> =
       ? [args?: CallArgs<T>]
       : [args: CallArgs<T>];
 
-export interface TryAgainOptions {
-  /** Show the loading overlay as soon as "Try again" is pressed. */
-  showLoader?: boolean;
-  /** With no call to repeat: 'restore' (default) puts the counters back and clears the spinner
-   *  (and the overlay, with `showLoader`); a function runs instead. */
-  whenNothingPending?: 'restore' | (() => void);
-}
-
 export interface SeriesOptions<C extends SeriesCalls> {
   calls: C;
-  /** 'splash' keeps the picture while waiting and the notice (with its spinner) while retrying,
-   *  never shows the loading overlay, and puts the counter back to 1 on an answer. */
-  variant?: 'workflow' | 'splash';
-  /** Starting any series resets every counter of the screen, not only the call's own. */
-  startResetsAllCounters?: boolean;
-  tryAgain?: TryAgainOptions;
+  /** Default: `seriesPolicies.workflow`. */
+  policy?: SeriesPolicy;
+  /** Runs on "Try again" when there is no call to repeat, instead of putting the counters back. */
+  whenNothingPending?: () => void;
 }
 
 /** Sends one attempt and never rejects; once the handle is cancelled it settles at once. */
 export type SeriesTransport = (spec: RequestSpec, handle: CancelHandle) => Promise<Outcome>;
 
-/** Where a series' requests go and how its retries are paced. */
 export interface SeriesRuntime {
   transport: SeriesTransport;
-  /** Default: `retryPacing`. */
-  pacing?: RetryPacing;
   /** A number in [0, 1), for the jitter. Default: `Math.random`. */
   random?: () => number;
 }
 
-/**
- * How long to wait before the next attempt once an attempt has failed for want of network: the
- * `failures`-th failure of the series (from 1) waits the first pause doubled `failures - 1` times,
- * at most the longest pause, with jitter, counted from the start of the failed attempt. So an
- * attempt that ran into its 5 s deadline is followed at once, and a connection reset at once is
- * not hammered.
- */
-export function retryPause(
-  failures: number,
-  elapsedMs: number,
-  pacing: RetryPacing,
-  random: () => number,
-): number {
-  const step = Math.min(pacing.maxPauseMs, pacing.firstPauseMs * 2 ** Math.max(0, failures - 1));
-  const jittered = step * (1 - pacing.jitter + 2 * pacing.jitter * random());
-  return Math.max(0, Math.round(jittered - elapsedMs));
-}
-
-/** The request state a screen draws from. */
-export interface SeriesView {
-  /** false: the offline notice replaces the screen. */
-  isInternetAvailable: boolean;
-  /** The offline notice shows its spinner instead of "Try again". */
-  isNoInternetLoading: boolean;
-  isLoaderVisible: boolean;
-  /** The call "Try again" repeats. */
-  callCode: CallCode | null;
-}
-
-export const initialSeriesView: SeriesView = Object.freeze({
-  isInternetAvailable: true,
-  isNoInternetLoading: false,
-  isLoaderVisible: false,
-  callCode: callCodes.empty,
-});
-
 const CLOSED = 'screen closed';
 
-type AnyCall = SeriesCall<unknown>;
 type Timer = ReturnType<typeof setTimeout>;
 
 /** One series in flight: from its start until an answer is handled, another failure, or giving up. */
@@ -120,17 +76,17 @@ interface SeriesRun {
 }
 
 /**
- * The deadline, retry and offline scheme of one screen. `useRequestSeries` binds it to a
- * component. Counters and the window flag are read synchronously between attempts, so they are
- * kept here rather than in React state. At most one series per call runs at a time: a start
- * while that call's series is still going is refused, so one fob or one typed code never reaches
- * the service twice.
+ * The deadline, retry and offline scheme of one screen, run by its policy. `useRequestSeries`
+ * binds it to a component. Counters and the window are read synchronously between attempts, so
+ * they are kept here rather than in React state. At most one series per call runs at a time: a
+ * start while that call's series is still going is refused, so one fob or one typed code never
+ * reaches the service twice.
  */
 export class RequestSeries<C extends SeriesCalls> {
   private view: SeriesView = initialSeriesView;
   private readonly listeners = new Set<() => void>();
   private counters = new Map<string, number>();
-  private windowFlag: number = 1;
+  private windowOpen = true;
   private windowEndsAt = 0;
   private readonly lastArgs = new Map<string, unknown>();
   private readonly running = new Map<string, SeriesRun>();
@@ -138,25 +94,16 @@ export class RequestSeries<C extends SeriesCalls> {
   private readonly timers = new Set<Timer>();
   private readonly handles = new Set<CancelHandle>();
   private active = true;
-  private readonly pacing: RetryPacing;
-  private readonly random: () => number;
 
   constructor(
-    private current: SeriesOptions<C>,
+    private options: SeriesOptions<C>,
     private readonly runtime: SeriesRuntime,
-  ) {
-    this.pacing = runtime.pacing ?? retryPacing;
-    this.random = runtime.random ?? Math.random;
-  }
+  ) {}
 
   /** Callbacks close over the screen's latest render (language, navigation): keep them current. */
   configure = (options: SeriesOptions<C>): void => {
-    this.current = options;
+    this.options = options;
   };
-
-  private options(): SeriesOptions<C> {
-    return this.current;
-  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -167,42 +114,27 @@ export class RequestSeries<C extends SeriesCalls> {
 
   getView = (): SeriesView => this.view;
 
-  getCounter = (counter: string): number => this.counters.get(counter) ?? 1;
+  getCounter = (name: keyof C & string): number => this.counters.get(name) ?? 1;
 
-  /** 1 while the current window is open, 0 once a window timer has run out. */
-  getWindowFlag = (): number => this.windowFlag;
+  /** Open from a start or "Try again" until a window timer runs out. */
+  isWindowOpen = (): boolean => this.windowOpen;
 
   /** Whether a series of this call (of any call, without a name) is still going. */
   isRunning = (name?: keyof C & string): boolean =>
     name === undefined ? this.running.size > 0 : this.running.has(name);
 
-  setView = (patch: Partial<SeriesView>): void => {
-    if (!this.active) return;
-    const next = { ...this.view, ...patch };
-    const current = this.view;
-    if (
-      next.isInternetAvailable === current.isInternetAvailable &&
-      next.isNoInternetLoading === current.isNoInternetLoading &&
-      next.isLoaderVisible === current.isLoaderVisible &&
-      next.callCode === current.callCode
-    ) {
-      return;
-    }
-    this.view = next;
-    this.listeners.forEach((listener) => listener());
-  };
+  setView = (patch: Partial<SeriesView>): void => this.patch(patch);
 
   /**
-   * Starts a series: counter to 1, a new 15 s window, first attempt at once. Refused (false)
-   * while a series of the same call is still going.
+   * Starts a series: counter to 1, a new window, first attempt at once. Refused (false) while a
+   * series of the same call is still going.
    */
   start = <K extends keyof C & string>(name: K, ...rest: StartArgs<C[K]>): boolean => {
     if (!this.active || this.running.has(name)) return false;
     const args: unknown = rest[0];
-    const call = this.call(name);
     this.lastArgs.set(name, args);
-    if (this.options().startResetsAllCounters) this.resetCounters();
-    else this.counters.set(call.counter, 1);
+    if (this.policy().startResets === 'everyCounter') this.resetCounters();
+    else this.counters.set(name, 1);
     this.openWindow();
     this.runSeries(name, args);
     return true;
@@ -211,34 +143,19 @@ export class RequestSeries<C extends SeriesCalls> {
   /** The offline notice's "Try again". */
   tryAgain = (): void => {
     if (!this.active) return;
-    const { variant, tryAgain = {} } = this.options();
     const saved = new Map(this.counters);
-    if (variant === 'splash') {
-      this.setView({ isNoInternetLoading: true });
-    } else {
-      this.setView({
-        isNoInternetLoading: true,
-        isInternetAvailable: true,
-        ...(tryAgain.showLoader ? { isLoaderVisible: true } : {}),
-      });
-    }
+    this.show('tryAgain');
     this.resetCounters();
     this.openWindow();
     const pending = this.pendingCall();
     if (pending !== undefined) {
       // Still going: it keeps trying in the new window rather than being sent twice.
       if (!this.running.has(pending)) this.runSeries(pending, this.lastArgs.get(pending));
-      return;
-    }
-    const fallback = tryAgain.whenNothingPending ?? 'restore';
-    if (fallback === 'restore') {
-      this.counters = saved;
-      this.setView({
-        isNoInternetLoading: false,
-        ...(tryAgain.showLoader ? { isLoaderVisible: false } : {}),
-      });
+    } else if (this.options.whenNothingPending) {
+      this.options.whenNothingPending();
     } else {
-      fallback();
+      this.counters = saved;
+      this.show('nothingToRepeat');
     }
   };
 
@@ -250,42 +167,61 @@ export class RequestSeries<C extends SeriesCalls> {
   /** The screen closed: stop every timer and request; nothing reaches the screen afterwards. */
   deactivate = (): void => {
     this.active = false;
-    this.windowTimers.forEach(clearTimeout);
-    this.windowTimers.clear();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    [this.windowTimers, this.timers].forEach((timers) => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    });
     this.handles.forEach((handle) => handle.cancel(CLOSED));
     this.handles.clear();
     this.running.clear();
   };
 
-  private call(name: string): AnyCall {
-    const call = this.options().calls[name];
-    if (!call) throw new Error(`Unknown call ${name}`);
-    return call as unknown as AnyCall;
+  private policy(): SeriesPolicy {
+    return this.options.policy ?? seriesPolicies.workflow;
   }
 
-  private isSplash(): boolean {
-    return this.options().variant === 'splash';
+  private patch(patch: Partial<SeriesView>): void {
+    if (!this.active) return;
+    const keys = Object.keys(patch) as (keyof SeriesView)[];
+    if (keys.every((key) => patch[key] === this.view[key])) return;
+    this.view = { ...this.view, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The step's view; a call with a code is recorded for "Try again" while it lacks network. */
+  private show(step: SeriesStep, call?: SeriesCall<never>): void {
+    const code = call?.code;
+    const pending = step === 'retrying' || step === 'gaveUp' ? code : callCodes.empty;
+    this.patch({
+      ...this.policy().show[step],
+      ...(code !== undefined ? { callCode: pending } : {}),
+    });
+  }
+
+  private call(name: string): SeriesCall<unknown> {
+    const call = this.options.calls[name];
+    if (!call) throw new Error(`Unknown call ${name}`);
+    return call as unknown as SeriesCall<unknown>;
   }
 
   private resetCounters(): void {
-    Object.values(this.options().calls).forEach((call) => this.counters.set(call.counter, 1));
+    Object.keys(this.options.calls).forEach((name) => this.counters.set(name, 1));
   }
 
   // Never cancelled while the screen is open: a late timer also closes a newer window.
   private openWindow(): void {
-    this.windowFlag = 1;
-    this.windowEndsAt = Date.now() + network.totalTimeout;
+    const { windowMs } = this.policy();
+    this.windowOpen = true;
+    this.windowEndsAt = Date.now() + windowMs;
     const timer = setTimeout(() => {
       this.windowTimers.delete(timer);
-      this.windowFlag = network.timeoutAchievedValue;
-    }, network.totalTimeout);
+      this.windowOpen = false;
+    }, windowMs);
     this.windowTimers.add(timer);
   }
 
   private pendingCall(): string | undefined {
-    const { calls } = this.options();
+    const { calls } = this.options;
     const names = Object.keys(calls);
     const { callCode } = this.view;
     if (callCode !== callCodes.empty) return names.find((name) => calls[name]?.code === callCode);
@@ -316,13 +252,12 @@ export class RequestSeries<C extends SeriesCalls> {
 
   private async attempt(run: SeriesRun): Promise<void> {
     if (!this.isCurrent(run)) return;
-    const call = this.call(run.name);
-    this.counters.set(call.counter, this.getCounter(call.counter) + 1);
-    if (!this.isSplash()) this.setView({ isLoaderVisible: true });
+    this.counters.set(run.name, this.getCounter(run.name) + 1);
+    this.show('attempt');
 
     const handle = createCancelHandle();
     this.handles.add(handle);
-    const deadline = setTimeout(() => handle.cancel(callCodes.timeout), network.singleHitTimeout);
+    const deadline = setTimeout(() => handle.cancel(callCodes.timeout), this.policy().deadlineMs);
     this.timers.add(deadline);
     const startedAt = Date.now();
     const outcome = await this.runtime.transport(run.spec, handle);
@@ -341,17 +276,8 @@ export class RequestSeries<C extends SeriesCalls> {
 
   private async answer(run: SeriesRun, response: ApiResponse): Promise<void> {
     const call = this.call(run.name);
-    if (this.isSplash()) {
-      this.setView({ isInternetAvailable: true, isNoInternetLoading: false });
-      this.counters.set(call.counter, 1);
-    } else {
-      this.setView({
-        isInternetAvailable: true,
-        isNoInternetLoading: false,
-        isLoaderVisible: false,
-        ...(call.code !== undefined ? { callCode: callCodes.empty } : {}),
-      });
-    }
+    this.show('answered', call);
+    if (this.policy().answerResetsCounter) this.counters.set(run.name, 1);
     try {
       // The series counts as going until its answer is handled (a sign-in saves the store first).
       await call.onAnswer(response, run.args);
@@ -366,29 +292,22 @@ export class RequestSeries<C extends SeriesCalls> {
   }
 
   private retryOrGiveUp(run: SeriesRun, elapsedMs: number): void {
-    const call = this.call(run.name);
+    const policy = this.policy();
     run.failures += 1;
-    const windowOpen = this.windowFlag !== network.timeoutAchievedValue;
-    const again = this.getCounter(call.counter) <= network.maxHits || windowOpen;
-    const callCode = call.code !== undefined ? { callCode: call.code } : {};
-    if (this.isSplash()) {
-      this.setView({ isInternetAvailable: false, isNoInternetLoading: again });
-    } else if (again) {
-      this.setView(callCode);
-    } else {
-      this.setView({
-        isInternetAvailable: false,
-        isNoInternetLoading: false,
-        isLoaderVisible: false,
-        ...callCode,
-      });
-    }
+    const windowOpen = this.windowOpen;
+    const again = this.getCounter(run.name) <= policy.minAttempts || windowOpen;
+    this.show(again ? 'retrying' : 'gaveUp', this.call(run.name));
     if (!again) {
       this.finish(run);
       return;
     }
-    let pause = retryPause(run.failures, elapsedMs, this.pacing, this.random);
-    // The last attempt of an open window is made as it closes, so the notice still comes at 15 s.
+    let pause = retryPause(
+      run.failures,
+      elapsedMs,
+      policy.pacing,
+      this.runtime.random ?? Math.random,
+    );
+    // The last attempt of an open window is made as it closes, so the notice still comes on time.
     if (windowOpen) pause = Math.min(pause, Math.max(0, this.windowEndsAt - Date.now()));
     if (pause === 0) {
       void this.attempt(run);
@@ -403,16 +322,7 @@ export class RequestSeries<C extends SeriesCalls> {
 
   private otherFailure(name: string, args: unknown, failure: OtherFailure): void {
     const call = this.call(name);
-    if (this.isSplash()) {
-      this.setView({ isInternetAvailable: false, isNoInternetLoading: false });
-    } else {
-      this.setView({
-        isInternetAvailable: true,
-        isNoInternetLoading: false,
-        isLoaderVisible: false,
-        ...(call.code !== undefined ? { callCode: callCodes.empty } : {}),
-      });
-    }
+    this.show('failed', call);
     call.onOtherFailure(failure, args);
   }
 }

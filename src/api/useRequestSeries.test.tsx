@@ -22,7 +22,6 @@ function useCollectionCheck(language: string, onAnswer: (language: string) => vo
     calls: {
       submitCollectionCode: {
         code: callCodes.submitCollectionCode,
-        counter: 'callCounterForSubmitCode',
         request: (code: string) => ({
           path: apis.checkCollectionCode,
           body: { CollectionCode: code, Language: language.toLowerCase() },

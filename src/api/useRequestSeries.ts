@@ -18,7 +18,6 @@
  *     calls: {
  *       submitCollectionCode: {
  *         code: callCodes.submitCollectionCode,      // what "Try again" repeats
- *         counter: 'callCounterForSubmitCode',
  *         request: (code: string) => ({
  *           path: apis.checkCollectionCode,
  *           body: checkCollectionCodeBody(code, language),
@@ -26,9 +25,9 @@
  *         onAnswer: (response, code) => { ... },     // ResponseCode "200" or a refusal
  *         onOtherFailure: (failure) => showAlert(translate(` ${failure.message}`)),
  *       },
- *       checkDropOffCode: { code: callCodes.checkDropOffCode, counter: 'callCounterForCheckDropOffCode', ... },
+ *       checkDropOffCode: { code: callCodes.checkDropOffCode, ... },
  *     },
- *     tryAgain: { whenNothingPending: checkForAutoLoginAndThenMoveNext },
+ *     whenNothingPending: checkForAutoLoginAndThenMoveNext,
  *   });
  *
  *   requests.start('submitCollectionCode', code);   // sixth box typed: a new series
@@ -39,29 +38,28 @@
  * Returned: the view state (`isInternetAvailable`, `isNoInternetLoading`, `isLoaderVisible`,
  * `callCode`) and stable functions:
  * - `start(name, args)` (`args` left out for calls that take none; refused with false while a
- *   series of that call is still going): counter of that call to 1
- *   (every counter with `startResetsAllCounters`), window flag to 1 with a new window timer,
- *   first attempt. `args` is handed to `request`, `onAnswer` and `onOtherFailure`, and kept for
+ *   series of that call is still going): counter of that call to 1 (every counter with the
+ *   policy's `startResets: 'everyCounter'`), a new window, first attempt. `args` is handed to `request`, `onAnswer` and `onOtherFailure`, and kept for
  *   "Try again".
  * - `tryAgain()`: the offline notice's "Try again": spinner on, screen back (the notice stays on
  *   the splash), every counter to 1, a new window, then the call named by `callCode` is repeated
  *   with its last arguments; a single call without a code is always repeated. With nothing to
- *   repeat, `tryAgain.whenNothingPending` decides ('restore': counters back, spinner off). A
- *   pending call whose series is still going is not sent again; it just gets the new window.
+ *   repeat, `whenNothingPending` runs if given, else the counters go back and the spinner stops.
+ *   A pending call whose series is still going is not sent again; it just gets the new window.
  * - `isRunning(name?)`: whether a series of that call (of any call) is going, e.g. so that a
  *   connectivity report does not disturb an attempt in flight.
  * - `setView(patch)`: screen-specific changes of the view state, e.g. a connectivity event
  *   (`setView({ isInternetAvailable: false, isNoInternetLoading: false })`) or the home screen's
  *   silent sign-in, which runs outside any series.
- * - `getCounter(name)`, `getWindowFlag()`: the attempt counter and window flag (1 open, 0 elapsed).
+ * - `getView()`: the view as it is now, for handlers that run between renders.
  *
  * Calls outside the scheme (the login, the home screen's silent sign-in: no deadline, no retry)
  * use `requestStoreApi(path, body, { checkAppVersion })` from `./outcome` directly; it never
  * rejects and gives the same tagged outcome (`ok`, `timeout`, `network`, `http`, `invalid`).
  *
- * Options: `variant: 'splash'` (no overlay; the notice with its spinner while retrying; counter back
- * to 1 on an answer; "Try again" keeps the notice); `startResetsAllCounters` (scan and drop);
- * `tryAgain.showLoader` (key collection scan: overlay at once on "Try again").
+ * `policy` (`./seriesPolicy`): deadline, attempts, window, pacing and what the screen shows at
+ * each step, one table per kind of screen (`seriesPolicies`: workflow by default, scan and drop,
+ * key collection scan, splash).
  * Window timers are never cancelled while the screen is open: an older window running out also
  * closes a newer one, as every series of a screen shares its single window flag.
  *
@@ -74,12 +72,11 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { requestStoreApi } from './outcome';
 import {
   RequestSeries,
-  type StartArgs,
   type SeriesCalls,
   type SeriesOptions,
   type SeriesRuntime,
-  type SeriesView,
 } from './requestSeries';
+import type { SeriesView } from './seriesPolicy';
 
 /** Screens send through the app's store API client. */
 export const storeApiSeriesRuntime: SeriesRuntime = {
@@ -87,24 +84,9 @@ export const storeApiSeriesRuntime: SeriesRuntime = {
     requestStoreApi(spec.path, spec.body, { handle, checkAppVersion: spec.checkAppVersion }),
 };
 
-export type {
-  StartArgs,
-  SeriesCalls,
-  SeriesOptions,
-  SeriesRuntime,
-  SeriesView,
-} from './requestSeries';
-
-export interface RequestSeriesHandle<C extends SeriesCalls> extends SeriesView {
-  start: <K extends keyof C & string>(name: K, ...args: StartArgs<C[K]>) => boolean;
-  tryAgain: () => void;
-  isRunning: (name?: keyof C & string) => boolean;
-  /** The view as it is now, for event handlers that run between renders. */
-  getView: () => SeriesView;
-  setView: (patch: Partial<SeriesView>) => void;
-  getCounter: (counter: string) => number;
-  getWindowFlag: () => number;
-}
+/** The view state and the series' stable functions. */
+export type RequestSeriesHandle<C extends SeriesCalls> = SeriesView &
+  Pick<RequestSeries<C>, 'start' | 'tryAgain' | 'isRunning' | 'getView' | 'setView'>;
 
 export function useRequestSeries<C extends SeriesCalls>(
   options: SeriesOptions<C>,
@@ -128,8 +110,6 @@ export function useRequestSeries<C extends SeriesCalls>(
       isRunning: series.isRunning,
       getView: series.getView,
       setView: series.setView,
-      getCounter: series.getCounter,
-      getWindowFlag: series.getWindowFlag,
     }),
     [view, series],
   );

@@ -63,7 +63,6 @@ export function useDropOffWithCode() {
   const requests = useRequestSeries({
     calls: {
       submitDropOffCode: {
-        counter: 'callCounter',
         request: (code: string) =>
           checkDropOffCodeRequest(code, appStore.getState().userReducer.language),
         onAnswer,

@@ -162,7 +162,6 @@ export function useHome() {
     calls: {
       submitCollectionCode: {
         code: callCodes.submitCollectionCode,
-        counter: 'callCounterForSubmitCode',
         request: (code: string) => ({
           path: apis.checkCollectionCode,
           body: checkCollectionCodeBody(code, appStore.getState().userReducer.language),
@@ -175,17 +174,14 @@ export function useHome() {
       },
       checkDropOffCode: {
         code: callCodes.checkDropOffCode,
-        counter: 'callCounterForCheckDropOffCode',
         request: (code: string) =>
           checkDropOffCodeRequest(code, appStore.getState().userReducer.language),
         onAnswer: onDropOffCodeAnswer,
         onOtherFailure: (failure) => alertTitled(failure.message),
       },
     },
-    tryAgain: {
-      whenNothingPending: () => {
-        void signInAgain();
-      },
+    whenNothingPending: () => {
+      void signInAgain();
     },
   });
 

@@ -13,6 +13,7 @@ import {
   isSuccessResponse,
   type ApiResponse,
 } from '@/api/response';
+import { seriesPolicies } from '@/api/seriesPolicy';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
 import { platformCheck } from '@/device/platform';
@@ -69,7 +70,6 @@ export function useKeyCollectionScan() {
     calls: {
       collectKey: {
         code: callCodes.collectKey,
-        counter: 'callCounter',
         request: (fob: FobIdentity) => ({
           path: apis.collectKey,
           body: collectKeyBody(collectionDetails, fob, appStore.getState().userReducer.language),
@@ -89,7 +89,7 @@ export function useKeyCollectionScan() {
         onOtherFailure: () => updateError(errorCodesMatch.invalidDropOff, slotNumber, null),
       },
     },
-    tryAgain: { showLoader: true },
+    policy: seriesPolicies.keyCollectionScan,
   });
 
   const reader = useFobReader({

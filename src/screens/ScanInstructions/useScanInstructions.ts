@@ -7,6 +7,7 @@ import { checkAndDropKeyWithFobBody, dropOffKeyBody, type FobIdentity } from '@/
 import { callCodes } from '@/api/network';
 import type { SlotDetails } from '@/api/packets';
 import { errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
+import { seriesPolicies } from '@/api/seriesPolicy';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList, ScanInstructionsParams } from '@/app/routes';
 import { platformCheck } from '@/device/platform';
@@ -84,7 +85,6 @@ export function useScanInstructions() {
     calls: {
       checkAndDropKey: {
         code: callCodes.checkAndDropOffKey,
-        counter: 'callCounterCheckAndDropOffKey',
         request: (fob: FobIdentity) => ({
           path: apis.checkAndDropKeyWithFob,
           body: checkAndDropKeyWithFobBody(
@@ -99,7 +99,6 @@ export function useScanInstructions() {
       },
       dropOffKeyWithCode: {
         code: callCodes.dropOffWithCode,
-        counter: 'callCounterDropOffWithCode',
         request: (fob: FobIdentity) => ({
           path: apis.dropOffKeyWithCode,
           body: dropOffKeyBody(dropOffDetails ?? {}, fob, appStore.getState().userReducer.language),
@@ -108,7 +107,7 @@ export function useScanInstructions() {
         onOtherFailure: () => refuse('dropOffKeyWithCode', errorCodesMatch.invalidDropOff),
       },
     },
-    startResetsAllCounters: true,
+    policy: seriesPolicies.scanAndDrop,
   });
 
   const entry = useFobEntry({

@@ -8,6 +8,7 @@ import { autoSignInBody } from '@/api/bodies';
 import { fetchConnectivity, subscribeConnectivity } from '@/api/connectivity';
 import type { StoreRecord } from '@/api/packets';
 import type { ApiResponse } from '@/api/response';
+import { seriesPolicies } from '@/api/seriesPolicy';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { SplashStackParamList } from '@/app/routes';
 import { showAlert } from '@/device/alert';
@@ -49,10 +50,9 @@ export function useSplash() {
   };
 
   const requests = useRequestSeries({
-    variant: 'splash',
+    policy: seriesPolicies.splash,
     calls: {
       checkForAutoLoginAndThenMoveNext: {
-        counter: 'callCounter',
         request: () => ({ path: apis.storeLogin, body: autoSignInBody() }),
         onAnswer: onSignInAnswer,
         onOtherFailure: (failure) => alertTitled(failure.message),
