@@ -154,7 +154,7 @@ export class Phone {
   // phone that is connected (on shop Wi-Fi it always is), signs in unless a sign-in is going.
   private onConnectivity(reachable: boolean | null): void {
     if (reachable === null || this.series.isRunning()) return;
-    this.series.setView({ isNoInternetLoading: false, isInternetAvailable: true });
+    this.series.reportConnectivity(true);
     this.series.start('checkForAutoLoginAndThenMoveNext');
   }
 

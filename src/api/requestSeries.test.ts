@@ -417,6 +417,58 @@ describe('request series', () => {
     expect(api.requests).toHaveLength(4);
   });
 
+  it.each<[string, (series: ReturnType<typeof homeLike>['series']) => void, object]>([
+    [
+      'an unreachable report shows the notice',
+      (series) => series.reportConnectivity(false),
+      { isInternetAvailable: false, isNoInternetLoading: false, callCode: 5 },
+    ],
+    [
+      'a reachable report brings the screen back',
+      (series) => series.reportConnectivity(true),
+      { isInternetAvailable: true, isNoInternetLoading: false, callCode: 5 },
+    ],
+    [
+      'clearing what is pending keeps the rest',
+      (series) => series.clearPending(),
+      { isInternetAvailable: true, isNoInternetLoading: true, callCode: null },
+    ],
+    [
+      'stopping the spinner keeps the rest',
+      (series) => series.stopNoticeSpinner(),
+      { isInternetAvailable: true, isNoInternetLoading: false, callCode: 5 },
+    ],
+  ])('during a repeat, %s', async (_name, event, view) => {
+    const { series } = homeLike();
+    series.start('checkDropOffCode', '777111');
+    await at(15_000);
+    api.reply('hang');
+    series.tryAgain();
+    event(series);
+    expect(series.getView()).toEqual({ isLoaderVisible: true, ...view });
+    // an event is no attempt: the repeat keeps its one request
+    await at(100);
+    expect(api.requests).toHaveLength(4);
+  });
+
+  it('with what was pending cleared, "Try again" repeats nothing; a closed screen ignores events', async () => {
+    const { series } = homeLike();
+    series.start('checkDropOffCode', '777111');
+    await at(15_000);
+    series.clearPending();
+    series.tryAgain();
+    await at(0);
+    expect(api.requests).toHaveLength(3);
+    expect(series.getView()).toMatchObject({
+      isInternetAvailable: true,
+      isNoInternetLoading: false,
+    });
+
+    series.deactivate();
+    series.reportConnectivity(false);
+    expect(series.getView().isInternetAvailable).toBe(true);
+  });
+
   it('stops timers and requests when the screen closes, and reports nothing after', async () => {
     api.reply({ body: envelope('200'), after: 1000 });
     const { series, collection } = homeLike();

@@ -123,7 +123,15 @@ export class RequestSeries<C extends SeriesCalls> {
   isRunning = (name?: keyof C & string): boolean =>
     name === undefined ? this.running.size > 0 : this.running.has(name);
 
-  setView = (patch: Partial<SeriesView>): void => this.patch(patch);
+  /** A connectivity report: reachable brings the screen back, unreachable shows the notice. */
+  reportConnectivity = (reachable: boolean): void =>
+    this.patch({ isInternetAvailable: reachable, isNoInternetLoading: false });
+
+  /** The screen dropped what "Try again" would repeat (the typed code was cleared). */
+  clearPending = (): void => this.patch({ callCode: callCodes.empty });
+
+  /** Work the screen did in place of a repeat has ended without an answer. */
+  stopNoticeSpinner = (): void => this.patch({ isNoInternetLoading: false });
 
   /**
    * Starts a series: counter to 1, a new window, first attempt at once. Refused (false) while a

@@ -48,9 +48,10 @@
  *   A pending call whose series is still going is not sent again; it just gets the new window.
  * - `isRunning(name?)`: whether a series of that call (of any call) is going, e.g. so that a
  *   connectivity report does not disturb an attempt in flight.
- * - `setView(patch)`: screen-specific changes of the view state, e.g. a connectivity event
- *   (`setView({ isInternetAvailable: false, isNoInternetLoading: false })`) or the home screen's
- *   silent sign-in, which runs outside any series.
+ * - Events from outside the series: `reportConnectivity(reachable)` (a connectivity report, or an
+ *   answer to a request made outside the series: reachable brings the screen back, unreachable
+ *   shows the notice), `clearPending()` (nothing left for "Try again" to repeat, e.g. the typed
+ *   code was cleared), `stopNoticeSpinner()` (work done instead of a repeat got no answer).
  * - `getView()`: the view as it is now, for handlers that run between renders.
  *
  * Calls outside the scheme (the login, the home screen's silent sign-in: no deadline, no retry)
@@ -86,7 +87,16 @@ export const storeApiSeriesRuntime: SeriesRuntime = {
 
 /** The view state and the series' stable functions. */
 export type RequestSeriesHandle<C extends SeriesCalls> = SeriesView &
-  Pick<RequestSeries<C>, 'start' | 'tryAgain' | 'isRunning' | 'getView' | 'setView'>;
+  Pick<
+    RequestSeries<C>,
+    | 'start'
+    | 'tryAgain'
+    | 'isRunning'
+    | 'getView'
+    | 'reportConnectivity'
+    | 'clearPending'
+    | 'stopNoticeSpinner'
+  >;
 
 export function useRequestSeries<C extends SeriesCalls>(
   options: SeriesOptions<C>,
@@ -109,7 +119,9 @@ export function useRequestSeries<C extends SeriesCalls>(
       tryAgain: series.tryAgain,
       isRunning: series.isRunning,
       getView: series.getView,
-      setView: series.setView,
+      reportConnectivity: series.reportConnectivity,
+      clearPending: series.clearPending,
+      stopNoticeSpinner: series.stopNoticeSpinner,
     }),
     [view, series],
   );

@@ -142,10 +142,10 @@ export function useHome() {
         return;
       case 'offline':
       case 'failed':
-        requests.setView({ isNoInternetLoading: false });
+        requests.stopNoticeSpinner();
         return;
     }
-    requests.setView({ isNoInternetLoading: false, isInternetAvailable: true });
+    requests.reportConnectivity(true);
     handleAppUpdateError(result.additionalInfo);
     const { answer } = result;
     if (answer.kind === 'signedIn') {
@@ -192,7 +192,7 @@ export function useHome() {
 
   function clearInput(options?: { focus?: boolean }) {
     codeBoxes.clear(options);
-    requests.setView({ callCode: callCodes.empty });
+    requests.clearPending();
   }
 
   const checkStoreInCache = async () => {

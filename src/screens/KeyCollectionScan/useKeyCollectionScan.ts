@@ -207,20 +207,20 @@ export function useKeyCollectionScan() {
 
   // For as long as the screen is open; "not known yet" counts as offline. A report never
   // disturbs a "/CollectKey" under way: that series ends in an answer or in the notice itself.
-  const { setView, tryAgain, getView, isRunning } = requests;
+  const { reportConnectivity, tryAgain, getView, isRunning } = requests;
   useEffect(
     () =>
       subscribeConnectivity((state) => {
         if (state.isInternetReachable === true) {
           // only the offline notice waits for the network to come back
           if (getView().isInternetAvailable) return;
-          setView({ isInternetAvailable: true, isNoInternetLoading: false });
+          reportConnectivity(true);
           tryAgain();
         } else if (!isRunning()) {
-          setView({ isInternetAvailable: false, isNoInternetLoading: false });
+          reportConnectivity(false);
         }
       }),
-    [setView, tryAgain, getView, isRunning],
+    [reportConnectivity, tryAgain, getView, isRunning],
   );
 
   return {

@@ -59,7 +59,7 @@ export function useSplash() {
       },
     },
   });
-  const { start, setView, isRunning } = requests;
+  const { start, reportConnectivity, isRunning } = requests;
 
   const checkForSelectedLanguage = useCallback(async () => {
     const saved = await getDataFromCache(asyncStorageKeys.languageSelected);
@@ -75,7 +75,7 @@ export function useSplash() {
     // One sign-in at a time: a report while one is under way leaves it, and the screen, alone.
     const signIn = () => {
       if (isRunning()) return;
-      setView({ isNoInternetLoading: false, isInternetAvailable: true });
+      reportConnectivity(true);
       start('checkForAutoLoginAndThenMoveNext');
     };
 
@@ -91,8 +91,7 @@ export function useSplash() {
         void fetchConnectivity().then((now) => {
           if (!open) return;
           if (now.isConnected) signIn();
-          else if (!isRunning())
-            setView({ isNoInternetLoading: false, isInternetAvailable: false });
+          else if (!isRunning()) reportConnectivity(false);
         });
       });
       void checkForSelectedLanguage();
@@ -102,7 +101,7 @@ export function useSplash() {
       open = false;
       unsubscribe?.();
     };
-  }, [dispatch, start, setView, isRunning, checkForSelectedLanguage]);
+  }, [dispatch, start, reportConnectivity, isRunning, checkForSelectedLanguage]);
 
   return {
     isInternetAvailable: requests.isInternetAvailable,
