@@ -81,7 +81,7 @@ function expectSequence(context: FobReaderContext, steps: Step[], initiallyAvail
     seen.push([given.type, next.effects.map(label)]);
     wanted.push([given.type, effects]);
   }
-  expect(seen).toEqual(wanted);
+  expect(seen).toStrictEqual(wanted);
   return state;
 }
 
@@ -172,6 +172,10 @@ describe('fobReaderStep on Android', () => {
         [enabled(false), ['showNfcDisabled']],
         ['disabledAlertCancelled', ['reportDisabledCancel']],
         [app('background'), []],
+        [app('inactive'), []],
+        [app('active'), ['startReader', 'askEnabled']],
+        [enabled(false), ['showNfcDisabled']],
+        [app('inactive'), []],
         [app('active'), ['startReader', 'askEnabled']],
         [enabled(true), ['askSupportBeforeScan']],
         [app('inactive'), []],
@@ -283,12 +287,20 @@ describe('fobReaderStep on iOS', () => {
       ],
     ],
     [
-      'refused for an open request without the retry option, or failed: staff press again',
+      'refused for an open request without the retry option: staff press again',
       {},
       [
         [opened(), ['askSupport']],
         [support(true), ['showAvailability true', 'reportAvailable']],
         [refusedAsOpen, []],
+      ],
+    ],
+    [
+      'any other failure is not retried, whatever the option',
+      { retryWhenRequestOpen: true },
+      [
+        [opened(), ['askSupport']],
+        [support(true), ['showAvailability true', 'reportAvailable']],
         [finished({ kind: 'failed', message: 'sheet closed' }), []],
       ],
     ],
@@ -379,5 +391,17 @@ describe('fobReaderStep: closing', () => {
       ['closed', ['withdraw']],
       [opened(), ['register', 'startReader', 'askSupport']],
     ]);
+  });
+
+  it('before the screen opens nothing happens', () => {
+    expectSequence(
+      android,
+      [
+        ['scanPressed', []],
+        [support(true), []],
+        [tag('04:01'), []],
+      ],
+      true,
+    );
   });
 });
