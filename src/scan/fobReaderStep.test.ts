@@ -385,11 +385,25 @@ describe('fobReaderStep: closing', () => {
     ]);
   });
 
-  it('opened again after a closing registers again', () => {
-    expectSequence(android, [
+  // as React's strict mode does with every effect in development
+  it('opened again after a closing: registers again, and waits for the new support answer', () => {
+    expectSequence({ ...android, canAutoScan: false, resumeOnFocus: true }, [
       [opened(), ['register', 'startReader', 'askSupport']],
+      [support(true), ['showAvailability true', 'reportAvailable']],
+      [tag('04:01'), []],
+      ['scanPressed', ['askEnabled']],
+      [enabled(true), ['askSupportBeforeScan']],
+      [scanSupport(true), ['countScan']],
+      ['scanCounted', []],
       ['closed', ['withdraw']],
       [opened(), ['register', 'startReader', 'askSupport']],
+      [tag('04:02'), []],
+      ['focusLost', []],
+      ['focusGained', []],
+      [support(true), ['showAvailability true', 'reportAvailable']],
+      [tag('04:03'), []],
+      [app('background'), []],
+      [app('active'), []],
     ]);
   });
 

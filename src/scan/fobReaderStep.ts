@@ -154,7 +154,10 @@ function opened(state: FobReaderState, context: FobReaderContext): FobReaderStep
       effects: [...armed.effects, { type: 'endScan' }, { type: 'waitBeforeSupport', ms: delay }],
     };
   }
-  return { state: armed.state, effects: [...armed.effects, { type: 'askSupport' }] };
+  return {
+    state: { ...armed.state, support: 'asking' },
+    effects: [...armed.effects, { type: 'askSupport' }],
+  };
 }
 
 function supportAnswered(
