@@ -71,7 +71,7 @@ export function requestStoreApi<P extends keyof AnswerPackets>(
   options: RequestOptions = {},
 ): Promise<Outcome<AnswerPackets[P]>> {
   const { handle } = options;
-  // the packet is the one this call's answers carry
+  // typed as this call's packet; the reader only checked that it is an object (see packets.ts)
   const attempt = trackRequest(send(path, body, options)) as Promise<Outcome<AnswerPackets[P]>>;
   if (!handle) return attempt;
   return Promise.race([attempt, handle.cancelled.then(() => cancelledOutcome(handle))]);
