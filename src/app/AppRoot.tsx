@@ -8,6 +8,7 @@ import { backgroundColors, surfaceColors } from '@/ui/colors';
 import type { FontReadiness } from '@/ui/fonts';
 import { useSafeSpacing } from '@/ui/safeArea';
 
+import { afterNextPaint } from './afterPaint';
 import { hideLaunchSplash } from './launchSplash';
 import { mainStackSource, type MainStackSource } from './mainStackLoader';
 import { AuthStack, NoNfcNotice, SplashStack } from './stacks';
@@ -37,9 +38,14 @@ const longestRetryPause = 8000;
 
 /**
  * The signed-in stack once loaded. Loading starts when the sign-in state is known (the first
- * screen has been chosen), and a failed load is tried again after a pause.
+ * screen has been chosen): at once when signed in, after the sign-in screen has been painted
+ * when not. A failed load is tried again after a pause.
  */
-function useMainStack(source: MainStackSource, wanted: boolean): ComponentType | null {
+function useMainStack(
+  source: MainStackSource,
+  wanted: boolean,
+  firstScreenComesFirst: boolean,
+): ComponentType | null {
   const [stack, setStack] = useState<ComponentType | null>(() => source.atStart);
   useEffect(() => {
     if (stack || !wanted) return undefined;
@@ -56,12 +62,13 @@ function useMainStack(source: MainStackSource, wanted: boolean): ComponentType |
         },
       );
     };
-    attempt(firstRetryPause);
+    if (firstScreenComesFirst) afterNextPaint(() => open && attempt(firstRetryPause));
+    else attempt(firstRetryPause);
     return () => {
       open = false;
       clearTimeout(timer);
     };
-  }, [source, stack, wanted]);
+  }, [source, stack, wanted, firstScreenComesFirst]);
   return stack;
 }
 
@@ -91,7 +98,11 @@ export function AppRoot({
     queryNfcSupport?.(() => setIsNFCSupported(true));
   }, [queryNfcSupport]);
 
-  const MainStack = useMainStack(mainStack, authState !== authStateKeys.unknown);
+  const MainStack = useMainStack(
+    mainStack,
+    authState !== authStateKeys.unknown,
+    authState === authStateKeys.signedOut,
+  );
   const choice = chooseRoot(isNFCSupported, authState, fonts, MainStack !== null);
   // the splash screen takes the launch splash away once its picture is drawn; others at once
   useEffect(() => {
