@@ -1,3 +1,5 @@
+import { runPopupSteps } from '@/test/runPopupSteps';
+
 import {
   initialRefusalView,
   refusalStep,
@@ -13,16 +15,8 @@ const failed = (nfcAvailable = true) => refused(2000, 'checkAndDropKey', nfcAvai
 type Press = Exclude<RefusalEvent['type'], 'refused'>;
 const press = (type: Press) => ({ type }) as RefusalEvent;
 
-function run(events: RefusalEvent[], from: RefusalView = initialRefusalView) {
-  let view = from;
-  const effects: RefusalEffect['type'][] = [];
-  for (const event of events) {
-    const step = refusalStep(view, event);
-    view = step.view;
-    effects.push(...step.effects.map((effect) => effect.type));
-  }
-  return { view, effects };
-}
+const run = (events: RefusalEvent[], from: RefusalView = initialRefusalView) =>
+  runPopupSteps(refusalStep, from, events);
 
 const shown = (view: RefusalView) =>
   view.popup.kind === 'closed' ? 'closed' : `${view.popup.kind} ${view.popup.code}`;
