@@ -62,10 +62,10 @@ export function KeyCollectionScanScreen() {
       )}
 
       <ErrorPopup
-        visible={scan.showErrorDialog}
-        textList={scan.errorTextList}
+        visible={scan.popup.kind === 'open'}
+        textList={scan.popupTextList}
         onButtonPress1={scan.onButtonPress1}
-        onButtonPress2={scan.onNoButtonPress}
+        onButtonPress2={scan.onButtonPress2}
         onTopButtonPress={scan.onTopButtonPress}
       />
       <LoadingOverlay visible={scan.isLoaderVisible} />
