@@ -63,30 +63,19 @@ describe('useFobEntry', () => {
     expect(submitted).toEqual([{ kind: 'typed', fobId: 'AB12CD34' }]);
   });
 
-  it('a run of unknown fobs: the first only names the number, the next one says it came again', () => {
+  it('an unknown fob names the typed number and empties the boxes until it is cleared', () => {
     renderWithProviders(<Panel />);
     type('11112222');
-    let again: boolean | undefined;
-    act(() => {
-      again = panel.entry.markUnknownFob();
-    });
-    expect(again).toBe(false);
+    act(() => panel.entry.markUnknownFob());
     expect(boxes()).toBe('');
     expect(screen.getByText('11112222')).toBeTruthy();
 
     type('33334444');
-    act(() => {
-      again = panel.entry.markUnknownFob();
-    });
-    expect(again).toBe(true);
+    act(() => panel.entry.markUnknownFob());
     expect(screen.getByText('33334444')).toBeTruthy();
 
     act(() => panel.entry.clearUnknownFob());
     expect(screen.queryByTestId('fob_entry.error')).toBeNull();
-    act(() => {
-      again = panel.entry.markUnknownFob();
-    });
-    expect(again).toBe(false);
   });
 
   it.each([

@@ -10,9 +10,9 @@
  *   <EnterFobId isError={entry.showFobIdUnknownError} fobId={entry.fobIdForError} boxes={entry.codeBoxes.boxes} />
  *   reader's onTagDiscovered: (tag) => requests.start(call, fobFromTag(tag))
  *
- * An unknown fob (638) first only turns the panel red, naming the typed number; `markUnknownFob`
- * tells the screen whether the refusal before it was one too, so that it adds its pop-up. Any
- * other refusal or a fresh start ends the run (`clearUnknownFob`).
+ * An unknown fob (638) turns the panel red, naming the typed number (`markUnknownFob`), until
+ * another refusal or a fresh start (`clearUnknownFob`); whether it also gets a pop-up is the
+ * screen's pop-up transition's to say.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -51,9 +51,9 @@ export interface FobEntry {
   fobIdForError: string;
   /** Empties the boxes and the typed number; box 1 takes the focus without NFC unless `focus` is false. */
   clear: (options?: { focus?: boolean }) => void;
-  /** A 638: the panel names the typed number as not recognised, the boxes are emptied. True when the last refusal was a 638 too. */
-  markUnknownFob: () => boolean;
-  /** Leaves the "not recognised" state; the next 638 is a first one again. */
+  /** A 638: the panel names the typed number as not recognised, the boxes are emptied. */
+  markUnknownFob: () => void;
+  /** Leaves the "not recognised" state. */
   clearUnknownFob: () => void;
   /** Box 1 takes the focus after `fobEntryFocusDelayMs`; a new call restarts the wait. */
   focusFirstBoxLater: () => void;
@@ -63,7 +63,6 @@ export function useFobEntry(options: FobEntryOptions): FobEntry {
   const [showFobIdUnknownError, setShowFobIdUnknownError] = useState(false);
   const [fobIdForError, setFobIdForError] = useState('');
   // Read synchronously by answers that may arrive between two renders.
-  const unknownFobShown = useRef(false);
   const fullFobId = useRef('');
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -83,16 +82,12 @@ export function useFobEntry(options: FobEntryOptions): FobEntry {
   }
 
   function markUnknownFob() {
-    const again = unknownFobShown.current;
-    unknownFobShown.current = true;
     setShowFobIdUnknownError(true);
     setFobIdForError(fullFobId.current);
     clear();
-    return again;
   }
 
   function clearUnknownFob() {
-    unknownFobShown.current = false;
     setShowFobIdUnknownError(false);
     setFobIdForError('');
   }
