@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
 
 import { IconPicture } from './IconPicture';
 import { drawnColor, drawnSize, findIcon, type IconProps } from './iconTable';
+import { Path, Svg } from './svgElements';
 
 export { findIcon, iconNames, iconTable, type IconProps } from './iconTable';
 
