@@ -82,12 +82,9 @@ jest.mock('expo-video', () => {
   };
 });
 
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-  ActivityAction: {
-    WIFI_SETTINGS: 'android.settings.WIFI_SETTINGS',
-    NFC_SETTINGS: 'android.settings.NFC_SETTINGS',
-  },
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
 }));
 
 jest.mock('expo-file-system/legacy', () => ({

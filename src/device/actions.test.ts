@@ -1,10 +1,12 @@
 import { getContentUriAsync } from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking, Platform } from 'react-native';
 
 import { installPackage, openWifiSettings } from './actions';
 
-const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+const startActivity = jest.mocked(
+  (ExpoIntentLauncher as { startActivity: (...call: Call) => Promise<unknown> }).startActivity,
+);
 const contentUri = jest.mocked(getContentUriAsync);
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
@@ -56,14 +58,14 @@ describe('installPackage', () => {
   });
 });
 
-type Call = Parameters<typeof IntentLauncher.startActivityAsync>;
+type Call = [action: string, params?: { data?: string; flags?: number; type?: string }];
 
 describe('openWifiSettings', () => {
   it(`opens the ${Platform.OS} settings page for Wi-Fi`, () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     openWifiSettings();
     if (Platform.OS === 'android') {
-      expect(startActivity).toHaveBeenCalledWith(IntentLauncher.ActivityAction.WIFI_SETTINGS);
+      expect(startActivity).toHaveBeenCalledWith('android.settings.WIFI_SETTINGS', {});
       expect(openSettings).not.toHaveBeenCalled();
     } else {
       // iOS offers no deep link into the Wi-Fi list; the app's settings page is the nearest

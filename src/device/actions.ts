@@ -1,8 +1,24 @@
 import { getContentUriAsync } from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking, Platform } from 'react-native';
 
 // Platform actions report nothing back: a phone that cannot do them simply does nothing.
+
+interface IntentParams {
+  data?: string;
+  flags?: number;
+  type?: string;
+}
+
+// The native module itself: the package's index carries a table of every Android settings
+// action, which phones would ship for the two actions the app starts.
+const intents = ExpoIntentLauncher as {
+  startActivity?: (action: string, params: IntentParams) => Promise<unknown>;
+};
+
+function startActivity(action: string, params: IntentParams = {}): Promise<unknown> {
+  return intents.startActivity?.(action, params) ?? Promise.resolve(undefined);
+}
 
 export function openUrl(url: string): void {
   Linking.openURL(url).catch(() => undefined);
@@ -14,9 +30,7 @@ export function dial(number: string | null | undefined): void {
 
 export function openWifiSettings(): void {
   if (Platform.OS === 'android') {
-    IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.WIFI_SETTINGS).catch(
-      () => undefined,
-    );
+    startActivity('android.settings.WIFI_SETTINGS').catch(() => undefined);
   } else {
     Linking.openSettings().catch(() => undefined);
   }
@@ -28,7 +42,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export async function installPackage(fileUri: string): Promise<void> {
   try {
     const contentUri = await getContentUriAsync(fileUri);
-    await IntentLauncher.startActivityAsync('android.intent.action.INSTALL_PACKAGE', {
+    await startActivity('android.intent.action.INSTALL_PACKAGE', {
       data: contentUri,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
       type: 'application/vnd.android.package-archive',

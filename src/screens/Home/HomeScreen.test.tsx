@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Alert, AppState, Linking, Pressable, StyleSheet } from 'react-native';
 
 import { apis } from '@/api/apis';
@@ -40,6 +40,9 @@ jest.mock('@/texts/remoteConfig', () => ({
   },
 }));
 const remote = jest.mocked(remoteConfigService);
+const startActivity = jest.mocked(
+  (ExpoIntentLauncher as { startActivity: (...call: unknown[]) => Promise<unknown> }).startActivity,
+);
 
 const store: StoreRecord = {
   Contact: '0201234567',
@@ -182,7 +185,7 @@ beforeEach(async () => {
   // offline unless a test says otherwise: the language file stays as it is
   remote.fetch.mockReset().mockRejectedValue(new Error('offline'));
   (AppState.addEventListener as jest.Mock).mockClear();
-  (IntentLauncher.startActivityAsync as jest.Mock).mockClear();
+  startActivity.mockClear();
 });
 
 afterEach(() => {
@@ -565,8 +568,8 @@ describe('outdated app', () => {
     };
     await returnToForeground();
     await returnToForeground();
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(1);
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith(
+    expect(startActivity).toHaveBeenCalledTimes(1);
+    expect(startActivity).toHaveBeenCalledWith(
       'android.intent.action.INSTALL_PACKAGE',
       expect.anything(),
     );
