@@ -64,14 +64,18 @@ module.exports = {
     {
       name: 'server-and-app-apart',
       comment:
-        'The app and the development store service share no code, except that the language-file ' +
-        "lint checks files against the app's own language table and pop-up composer.",
+        'The app and the development store service share no code; the language-file contract ' +
+        'both read lives in shared/.',
       severity: 'error',
       from: { path: '^server/' },
-      to: {
-        path: '^src/',
-        pathNot: ['^src/texts/languageKeyValuePairs\\.ts$', '^src/popups/compose\\.ts$'],
-      },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'shared-stands-alone',
+      comment: 'What the app and the service both read depends on neither of them.',
+      severity: 'error',
+      from: { path: '^shared/' },
+      to: { path: '^(src|server|e2e|bench|scripts)/' },
     },
   ],
   options: {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { languageKeyValuePairs } from '../../src/texts/languageKeyValuePairs';
+import { languageKeyValuePairs } from '../../shared/languageKeyValuePairs';
 
 import { repoRoot } from './variants';
 

@@ -1,4 +1,4 @@
-import { languageKeyValuePairs } from '../../src/texts/languageKeyValuePairs';
+import { languageKeyValuePairs } from '../../shared/languageKeyValuePairs';
 
 // Every base key the app looks texts up under; the language file carries each in every language.
 export const baseKeys: readonly string[] = [...new Set(Object.values(languageKeyValuePairs))];

@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import ts from 'typescript';
 
-import { languageKeyValuePairs } from './languageKeyValuePairs';
+import { languageKeyValuePairs } from '../../shared/languageKeyValuePairs';
 
 // Texts drawn through the lookup that have no base key on purpose: they show in English in every
 // language.

@@ -1,5 +1,6 @@
+import { languageKeyValuePairs } from '../../shared/languageKeyValuePairs';
+
 import type { LanguageFile } from './languageFile';
-import { languageKeyValuePairs } from './languageKeyValuePairs';
 import { outdatedAppMessageExternal, outdatedAppMessageInternal } from './messages';
 
 const hasOwn = (record: object, key: string): boolean =>
