@@ -1,3 +1,5 @@
+import { runPopupSteps } from '@/test/runPopupSteps';
+
 import {
   initialRefusalView,
   refusalStep,
@@ -9,16 +11,7 @@ import {
 const refused = (code: number | string, typedCode = '123456', valueList?: string[]) =>
   ({ type: 'refused', code, typedCode, valueList }) as const;
 
-function run(events: RefusalEvent[]): { view: RefusalView; effects: RefusalEffect[] } {
-  let view = initialRefusalView;
-  const effects: RefusalEffect[] = [];
-  for (const event of events) {
-    const step = refusalStep(view, event);
-    view = step.view;
-    effects.push(...step.effects);
-  }
-  return { view, effects };
-}
+const run = (events: RefusalEvent[]) => runPopupSteps(refusalStep, initialRefusalView, events);
 
 const shown = ({ view }: { view: RefusalView }) => ({
   inline: view.inlineCode,

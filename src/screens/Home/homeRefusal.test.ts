@@ -1,25 +1,17 @@
+import { runPopupSteps } from '@/test/runPopupSteps';
+
 import {
   initialRefusalView,
   refusalStep,
   type RefusalEffect,
   type RefusalEvent,
-  type RefusalView,
 } from './homeRefusal';
 
 const refused = (code: number | string, typedCode = '123456', valueList?: string[]) =>
   ({ type: 'refused', code, typedCode, valueList }) as const;
 const press = (type: Exclude<RefusalEvent['type'], 'refused'>): RefusalEvent => ({ type });
 
-function run(events: RefusalEvent[]): { view: RefusalView; effects: RefusalEffect[] } {
-  let view = initialRefusalView;
-  const effects: RefusalEffect[] = [];
-  for (const event of events) {
-    const step = refusalStep(view, event);
-    view = step.view;
-    effects.push(...step.effects);
-  }
-  return { view, effects };
-}
+const run = (events: RefusalEvent[]) => runPopupSteps(refusalStep, initialRefusalView, events);
 
 type Shown = { inline: string | null; popup: string | null; effects: RefusalEffect[] };
 

@@ -16,8 +16,11 @@ const first = { type: 'firstButtonPressed' } as const;
 const second = { type: 'secondButtonPressed' } as const;
 const top = { type: 'topButtonPressed' } as const;
 
-const run = (events: RefusalEvent[], from: RefusalView = initialRefusalView) =>
-  runPopupSteps(refusalStep, from, events);
+// effects by type: these tables read which effects run, in order
+const run = (events: RefusalEvent[], from: RefusalView = initialRefusalView) => {
+  const { view, effects } = runPopupSteps(refusalStep, from, events);
+  return { view, effects: effects.map((effect) => effect.type) };
+};
 
 // what every refusal that opens a pop-up asks for, and an unknown fob's
 const opens: RefusalEffect['type'][] = ['endScan', 'clearUnknownFob'];

@@ -15,8 +15,11 @@ const failed = (nfcAvailable = true) => refused(2000, 'checkAndDropKey', nfcAvai
 type Press = Exclude<RefusalEvent['type'], 'refused'>;
 const press = (type: Press) => ({ type }) as RefusalEvent;
 
-const run = (events: RefusalEvent[], from: RefusalView = initialRefusalView) =>
-  runPopupSteps(refusalStep, from, events);
+// effects by type: these tables read which effects run, in order
+const run = (events: RefusalEvent[], from: RefusalView = initialRefusalView) => {
+  const { view, effects } = runPopupSteps(refusalStep, from, events);
+  return { view, effects: effects.map((effect) => effect.type) };
+};
 
 const shown = (view: RefusalView) =>
   view.popup.kind === 'closed' ? 'closed' : `${view.popup.kind} ${view.popup.code}`;
