@@ -3,7 +3,7 @@ import { refusal, responseCodes as rc, success } from '../envelope';
 
 import { isSixDigits, outsideWindow } from './codes';
 import type { RuleContext, SignedIn } from './context';
-import { findFob, fobTextMatches, type PresentedFob } from './fobs';
+import { recognisedFob, type PresentedFob } from './fobs';
 import { keyOfAnotherStore, recordKeyEvent } from './keys';
 
 export function checkCollectionCode(context: RuleContext, ctx: SignedIn, code: string): Outcome {
@@ -61,11 +61,9 @@ export function collectKey(
   }
   if (key.on_hold === 1) return support('This key is on hold');
   const slotNumber = tables.slots.byId(key.slot_id)?.number ?? '';
-  const fob = findFob(tables, presented);
-  if (!fob) return refusal(rc.unknownFobId, 'Fob not on record', [slotNumber], smart);
-  if (!fobTextMatches(fob, presented)) {
-    return refusal(rc.invalidFob, 'This fob is not valid', [slotNumber], smart);
-  }
+  const found = recognisedFob(tables, presented, [slotNumber], smart);
+  if ('refused' in found) return found.refused;
+  const { fob } = found;
   if (key.fob_id !== fob.id) {
     return tables.keySets.byFob(fob.id)
       ? refusal(rc.wrongKey, 'This is not the key for this collection', [slotNumber], smart)

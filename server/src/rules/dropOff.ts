@@ -3,7 +3,7 @@ import { refusal, responseCodes as rc, success } from '../envelope';
 
 import { isSixDigits, outsideWindow } from './codes';
 import type { RuleContext, SignedIn } from './context';
-import { findFob, fobTextMatches, type PresentedFob } from './fobs';
+import { recognisedFob, type PresentedFob } from './fobs';
 import { keyOfAnotherStore, noFreeSlot, placeKey, recordKeyEvent } from './keys';
 
 export function checkDropOffCode(context: RuleContext, ctx: SignedIn, code: string): Outcome {
@@ -50,11 +50,9 @@ export function dropOffKey(
   if (!tables.codes.hasOpen(key.id, 'dropoff', clock.isoNow())) {
     return refusal(rc.dropOffCodeInvalid, 'There is no open drop-off for this key', [], smart);
   }
-  const fob = findFob(tables, presented);
-  if (!fob) return refusal(rc.unknownFobId, 'Fob not on record', [], smart);
-  if (!fobTextMatches(fob, presented)) {
-    return refusal(rc.invalidFob, 'This fob is not valid', [], smart);
-  }
+  const found = recognisedFob(tables, presented, [], smart);
+  if ('refused' in found) return found.refused;
+  const { fob } = found;
   const holder = tables.keySets.byFob(fob.id);
   if (holder && holder.id !== key.id) {
     if (holder.state !== 'collected') {

@@ -1,3 +1,4 @@
+import { refusal, responseCodes as rc, type Outcome } from '../envelope';
 import type { Tables } from '../tables';
 import type { FobRow } from '../tables/fobs';
 
@@ -21,4 +22,19 @@ export function fobTextMatches(fob: Pick<FobRow, 'ndef_text'>, presented: Presen
   const text = presented.text ?? '';
   if (text === '') return true;
   return fob.ndef_text === text;
+}
+
+/** The fob the staff presented, or the refusal for one not on record or a copy; `errors` go with it. */
+export function recognisedFob(
+  tables: Tables,
+  presented: PresentedFob,
+  errors: string[],
+  smart: boolean,
+): { fob: FobRow } | { refused: Outcome } {
+  const fob = findFob(tables, presented);
+  if (!fob) return { refused: refusal(rc.unknownFobId, 'Fob not on record', errors, smart) };
+  if (!fobTextMatches(fob, presented)) {
+    return { refused: refusal(rc.invalidFob, 'This fob is not valid', errors, smart) };
+  }
+  return { fob };
 }

@@ -2,7 +2,7 @@ import type { Outcome } from '../envelope';
 import { refusal, responseCodes as rc, success } from '../envelope';
 
 import type { RuleContext, SignedIn } from './context';
-import { findFob, fobTextMatches, type PresentedFob } from './fobs';
+import { recognisedFob, type PresentedFob } from './fobs';
 import { noFreeSlot, placeKey } from './keys';
 
 /** Drop-off of a key that carries its fob, and the key check: the same question to us. */
@@ -17,11 +17,9 @@ export function checkAndDropKeyWithFob(
   if (storeId !== ctx.store.id) {
     return refusal(rc.loggedOut, 'This phone is signed in to another store', [], smart);
   }
-  const fob = findFob(tables, presented);
-  if (!fob) return refusal(rc.unknownFobId, 'Fob not on record', [], smart);
-  if (!fobTextMatches(fob, presented)) {
-    return refusal(rc.invalidFob, 'This fob is not valid', [], smart);
-  }
+  const found = recognisedFob(tables, presented, [], smart);
+  if ('refused' in found) return found.refused;
+  const { fob } = found;
   const key = tables.keySets.byFob(fob.id);
   if (!key || key.state === 'collected') {
     return refusal(rc.unidentifiedKey, 'No key is expected with this fob', [], smart);
