@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { screensOf, typeIntoBoxes } from '../e2e/pages';
-import { launchBrowser } from '../e2e/support/browser';
 import { demo, startService, type E2eService } from '../e2e/support/service';
 import { serveStatic } from '../e2e/support/staticServer';
 import { buildEnv, ensureBuild, variants } from '../e2e/support/variants';
@@ -15,7 +14,7 @@ import { buildEnv, ensureBuild, variants } from '../e2e/support/variants';
 import { buildAndroid, buildBlank, measureBundle, measureHermes, outDir } from './lib/bundle';
 import { bundleMap, detachSourceMaps, type ModuleSize } from './lib/bundleMap';
 import { keyProbe, milestoneProbe, renderCounter, type RenderCount } from './lib/probes';
-import { freshPage, heapSample, type HeapSample } from './lib/session';
+import { freshPage, heapSample, launchBenchBrowser, type HeapSample } from './lib/session';
 import { kib, median, mib, ms, p95, ratio } from './lib/stats';
 
 const coldLoads = 10;
@@ -95,12 +94,16 @@ async function measureStart(browser: Browser, appUrl: string, blankUrl: string) 
 }
 
 // 3. ----------------------------------------------------------------------------------------
-async function measureKeystrokes(browser: Browser, service: E2eService) {
+export async function measureKeystrokes(
+  browser: Browser,
+  service: E2eService,
+  tries = latencyTries,
+) {
   const session = await freshPage(browser, [keyProbe], service.url);
   const screens = await signIn(session.page, service);
   const page = session.page;
   const delays: number[] = [];
-  for (let i = 0; i < latencyTries; i += 1) {
+  for (let i = 0; i < tries; i += 1) {
     // codes no one has: refused, so the home screen stays
     const code = String(900000 + i);
     await screens.home.typeCode(code.slice(0, 5));
@@ -119,14 +122,14 @@ async function measureKeystrokes(browser: Browser, service: E2eService) {
   return delays;
 }
 
-async function measureFobReads(browser: Browser, service: E2eService) {
+export async function measureFobReads(browser: Browser, service: E2eService, tries = latencyTries) {
   const session = await freshPage(browser, [], service.url);
   const screens = await signIn(session.page, service);
   const page = session.page;
   await screens.home.checkKey();
   await screens.scan.waitFor();
   const delays: number[] = [];
-  for (let i = 0; i < latencyTries; i += 1) {
+  for (let i = 0; i < tries; i += 1) {
     await page.waitForFunction(() => window.halveraNfc?.pending() === true);
     const arrival = service.nextRequest('CheckAndDropKeyWithFob');
     const presentedAt = await page.evaluate((fob) => {
@@ -313,9 +316,9 @@ async function main() {
   const times = (a: number, b: number) =>
     Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a';
 
-  const browser = await launchBrowser();
   const service = await startService(variants.bench);
   const blankSite = await serveStatic(blankDist);
+  const browser = await launchBenchBrowser(blankSite.url);
   line(`Machine: ${machine(browser)}`);
   results.machine = machine(browser);
   results.date = new Date().toISOString();

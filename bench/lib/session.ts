@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { launchBrowser } from '../../e2e/support/browser';
+
 export const phoneViewport = { width: 390, height: 844 };
 
 /**
@@ -18,6 +20,45 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
+// Nothing leaves this machine: every host name and address but 127.0.0.1 fails to resolve, and
+// what is not on the loopback would go to a proxy that does not exist. Chromium does this in its
+// network stack; intercepting requests through the DevTools protocol instead (`route`) made
+// every request wait for a round trip to this process, adding milliseconds to what is measured.
+const onlyLoopback = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--proxy-server=http://127.0.0.1:9',
+  '--proxy-bypass-list=127.0.0.1',
+];
+
+/**
+ * The browser for the bench, which reaches 127.0.0.1 only. `reachable` is a page on 127.0.0.1:
+ * it must load, and the same port named `localhost` must not.
+ */
+export async function launchBenchBrowser(reachable: string): Promise<Browser> {
+  const browser = await launchBrowser(onlyLoopback);
+  const page = await browser.newPage();
+  try {
+    await page.goto(reachable);
+    const other = new URL(reachable);
+    other.hostname = 'localhost';
+    const leaked = await page.evaluate(
+      (url) =>
+        fetch(url, { mode: 'no-cors' }).then(
+          () => true,
+          () => false,
+        ),
+      other.href,
+    );
+    if (leaked) throw new Error(`the bench browser reached ${other.href}`);
+  } catch (error) {
+    await browser.close();
+    throw error;
+  } finally {
+    await page.close().catch(() => undefined);
+  }
+  return browser;
+}
+
 /** A fresh browser profile (nothing cached) with the given probes installed before any script. */
 export async function freshPage(
   browser: Browser,
@@ -26,11 +67,6 @@ export async function freshPage(
 ): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
   context.setDefaultTimeout(15_000);
-  // nothing leaves this machine
-  await context.route(
-    (target) => target.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
   for (const probe of probes) await context.addInitScript({ content: probeSource(probe) });
   const page = await context.newPage();
   const pageErrors: string[] = [];
