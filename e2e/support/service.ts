@@ -66,9 +66,9 @@ export async function startService(
   const byRaw = new WeakMap<object, SeenRequest>();
   let open = 0;
   let lastActivity = Date.now();
-  // Arrival is taken from the HTTP server itself, before any hook of the service runs (its
+  // Arrival is taken from the HTTP server itself, ahead of the service's own handler (its
   // network simulator may hold or drop the request there); the body is added once read.
-  service.app.server.on('request', (raw: IncomingMessage, response: ServerResponse) => {
+  const noteArrival = (raw: IncomingMessage, response: ServerResponse) => {
     const path = raw.url ?? '';
     if (!path.startsWith('/API/StoreApi/') || raw.method === 'OPTIONS') return;
     const seen: SeenRequest = {
@@ -99,7 +99,8 @@ export async function startService(
         waiter.resolve(seen);
       }
     }
-  });
+  };
+  service.app.server.prependListener('request', noteArrival);
   service.app.addHook('preHandler', async (request) => {
     const seen = byRaw.get(request.raw);
     if (seen) seen.body = request.body;
