@@ -11,6 +11,7 @@ import { showAlert } from '@/device/alert';
 import { useDialStore } from '@/device/useDialStore';
 import { useComposeFirstPopup } from '@/popups/useComposePopup';
 import { usePopupTransition } from '@/popups/usePopupTransition';
+import { openScreen } from '@/screens/shared/openScreen';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useTranslate } from '@/ui/translate';
 import { useAppUpdate } from '@/update';
@@ -48,7 +49,7 @@ export function useDropOffWithCode() {
     if (isSuccessResponse(response)) {
       // the scan screen needs no keypad
       codeBoxes.clear({ focus: false });
-      navigation.navigate('ScanInstructions', newFobDropOffParams(response.ResponsePacket));
+      openScreen(navigation, 'ScanInstructions', newFobDropOffParams(response.ResponsePacket));
       return;
     }
     codeBoxes.clear();
@@ -89,7 +90,7 @@ export function useDropOffWithCode() {
     isNoInternetLoading: requests.isNoInternetLoading,
     onBackPress: () => navigation.goBack(),
     onHelpPress: callStore,
-    onLanguagePress: () => navigation.navigate('LanguageChange'),
+    onLanguagePress: () => openScreen(navigation, 'LanguageChange'),
     onTryInternetAccessPress: requests.tryAgain,
     onTopButtonPress: () => popups.send({ type: 'topButtonPressed' }),
     onButtonPress1: () => popups.send({ type: 'callSupportPressed' }),

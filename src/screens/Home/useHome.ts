@@ -18,6 +18,7 @@ import { useDialStore } from '@/device/useDialStore';
 import { getNfcReader } from '@/nfc';
 import { useComposePopup } from '@/popups/useComposePopup';
 import { usePopupTransition } from '@/popups/usePopupTransition';
+import { openScreen } from '@/screens/shared/openScreen';
 import {
   authStateKeys,
   emptyStoreRecord,
@@ -85,7 +86,7 @@ export function useHome() {
           callStore();
           return;
         case 'scanAttachedFob':
-          navigation.navigate('ScanInstructions', {
+          openScreen(navigation, 'ScanInstructions', {
             isFobAlreadyAttached: true,
             isComingFromDropOff: true,
           });
@@ -104,7 +105,7 @@ export function useHome() {
     if (isSuccessResponse(response)) {
       // the next screen needs no keypad
       clearInput({ focus: false });
-      navigation.navigate('KeyCollectionScan', { collectionDetails: response.ResponsePacket });
+      openScreen(navigation, 'KeyCollectionScan', { collectionDetails: response.ResponsePacket });
       return;
     }
     clearInput();
@@ -119,7 +120,7 @@ export function useHome() {
     // this answer is not examined for the outdated-app information
     if (isSuccessResponse(response)) {
       clearInput({ focus: false });
-      navigation.navigate('ScanInstructions', newFobDropOffParams(response.ResponsePacket));
+      openScreen(navigation, 'ScanInstructions', newFobDropOffParams(response.ResponsePacket));
       return;
     }
     refused(response.ResponseCode, dropOffCode, response);
@@ -152,7 +153,7 @@ export function useHome() {
       dispatch(updateCurrentStore(answer.store));
     } else if (answer.kind === 'unauthorizedDevice') {
       dispatch(updateCurrentStore(emptyStoreRecord));
-      if (mounted.current) navigation.navigate('UnauthorizedDevice');
+      if (mounted.current) openScreen(navigation, 'UnauthorizedDevice');
     } else if (answer.kind === 'signedOut') {
       showAlert(` ${answer.message}`);
     }
@@ -249,16 +250,16 @@ export function useHome() {
     isLoaderVisible: requests.isLoaderVisible,
     isInternetAvailable: requests.isInternetAvailable,
     isNoInternetLoading: requests.isNoInternetLoading,
-    onSettingPress: () => navigation.navigate('Setting'),
-    onKeyDropOffPress: () => navigation.navigate('Keydropoff'),
+    onSettingPress: () => openScreen(navigation, 'Setting'),
+    onKeyDropOffPress: () => openScreen(navigation, 'Keydropoff'),
     onCheckKeyPress: () =>
-      navigation.navigate('ScanInstructions', {
+      openScreen(navigation, 'ScanInstructions', {
         isFobAlreadyAttached: true,
         isComingFromDropOff: false,
         headerTitle: 'Check key',
       }),
     onCallSupportPress: callStore,
-    onLanguagePress: () => navigation.navigate('LanguageChange'),
+    onLanguagePress: () => openScreen(navigation, 'LanguageChange'),
     onTryAgainPress: requests.tryAgain,
     onTopButtonPress: () => popups.send({ type: 'topButtonPressed' }),
     onButtonPress1: () => popups.send({ type: 'callSupportPressed' }),

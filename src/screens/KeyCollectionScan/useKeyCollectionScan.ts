@@ -16,6 +16,7 @@ import { endScan } from '@/nfc';
 import { useComposePopup } from '@/popups/useComposePopup';
 import { usePopupTransition } from '@/popups/usePopupTransition';
 import { fobFromTag, useFobEntry, useFobReader } from '@/scan';
+import { openScreen } from '@/screens/shared/openScreen';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useAppUpdate } from '@/update';
 
@@ -69,7 +70,7 @@ export function useKeyCollectionScan() {
         onAnswer: (response: ApiResponse) => {
           handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
           if (isSuccessResponse(response)) {
-            navigation.navigate('KeyCollectionDone', {
+            openScreen(navigation, 'KeyCollectionDone', {
               headerTitle: params.headerTitle ?? 'Key collection',
             });
             return;
@@ -149,6 +150,6 @@ export function useKeyCollectionScan() {
     onButtonPress2: () => popups.send({ type: 'secondButtonPressed' }),
     onTopButtonPress: () => popups.send({ type: 'topButtonPressed' }),
     onTryInternetAccessPress: requests.tryAgain,
-    onLanguagePress: () => navigation.navigate('LanguageChange'),
+    onLanguagePress: () => openScreen(navigation, 'LanguageChange'),
   };
 }

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '@/app/routes';
 import { useDialStore } from '@/device/useDialStore';
+import { openScreen } from '@/screens/shared/openScreen';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Keydropoff'>;
 
@@ -14,10 +15,10 @@ export function useKeydropoff() {
     onBackPress: () => navigation.goBack(),
     onHelpPress: dialStore,
     onYesPress: () =>
-      navigation.navigate('ScanInstructions', {
+      openScreen(navigation, 'ScanInstructions', {
         isFobAlreadyAttached: true,
         isComingFromDropOff: true,
       }),
-    onNoPress: () => navigation.navigate('DropOffWithCode'),
+    onNoPress: () => openScreen(navigation, 'DropOffWithCode'),
   };
 }

@@ -15,6 +15,7 @@ import { useDialStore } from '@/device/useDialStore';
 import { useComposePopup } from '@/popups/useComposePopup';
 import { usePopupTransition } from '@/popups/usePopupTransition';
 import { fobFromTag, useFobEntry, useFobReader } from '@/scan';
+import { openScreen } from '@/screens/shared/openScreen';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useAppUpdate } from '@/update';
 
@@ -130,7 +131,7 @@ export function useScanInstructions() {
     entry.clear({ focus: false });
     // a refusal of an earlier fob must not stay drawn over the done screen
     popups.send({ type: 'accepted' });
-    navigation.navigate('DropOffDone', {
+    openScreen(navigation, 'DropOffDone', {
       headerTitle,
       slotDetails: response.ResponsePacket,
       isComingFromDropOff: doneIsComingFromDropOff,
@@ -173,6 +174,6 @@ export function useScanInstructions() {
     onCallSupportPress: () => popups.send({ type: 'callSupportPressed' }),
     onTryAgainPress: () => popups.send({ type: 'tryAgainPressed' }),
     onTryInternetAccessPress: requests.tryAgain,
-    onLanguagePress: () => navigation.navigate('LanguageChange'),
+    onLanguagePress: () => openScreen(navigation, 'LanguageChange'),
   };
 }

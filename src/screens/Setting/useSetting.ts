@@ -8,6 +8,7 @@ import { showAlert } from '@/device/alert';
 import { appVersion } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import { shareDiagnostics } from '@/diagnostics/shareDiagnostics';
+import { openScreen } from '@/screens/shared/openScreen';
 import {
   authStateKeys,
   emptyStoreRecord,
@@ -60,7 +61,7 @@ export function useSetting() {
     deviceLine: `${translate('Device Id')}: ${deviceIdForLine(currentStore.DeviceId)}`,
     showWifiRow: platformCheck.isAndroid,
     onClosePress: () => navigation.goBack(),
-    onLanguagePress: () => navigation.navigate('LanguageChange'),
+    onLanguagePress: () => openScreen(navigation, 'LanguageChange'),
     onWifiPress: () => openWifiSettings(),
     onLogoutPress,
     onShareDiagnosticsPress,
