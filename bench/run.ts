@@ -250,7 +250,11 @@ export async function measureMemory(
  * The same kind of driving (typed boxes, scripted fob presentations, screen waits) against a
  * static page: what the test driver and the browser keep on their own for each round.
  */
-async function measureDriverControl(browser: Browser, cycles = memoryCycles) {
+export async function measureDriverControl(
+  browser: Browser,
+  cycles = memoryCycles,
+  onCycle?: (cycle: number, page: Page) => Promise<void>,
+) {
   const session = await freshPage(browser, []);
   const page = session.page;
   const boxes = (prefix: string) =>
@@ -286,6 +290,7 @@ async function measureDriverControl(browser: Browser, cycles = memoryCycles) {
     if ([1, 10, 25, cycles].includes(cycle)) {
       samples.push({ cycle, sample: await heapSample(session.cdp) });
     }
+    await onCycle?.(cycle, page);
   }
   await session.close();
   return samples;
@@ -464,10 +469,10 @@ async function main() {
       // what the page keeps, not what V8 compiles for it
       closing.heap = times(perData, perDriverData);
     }
-    line('   (after three forced collections; DOM nodes count detached ones too. Heap snapshot');
-    line("   diffs between the 6th, 16th and 26th cycle: what stays is V8's optimised code and");
-    line("   feedback, and React Navigation's event listener tables, which keep an empty entry");
-    line('   per route key ever shown (about 1 KiB a cycle); nothing the app holds itself)');
+    line('   (after three forced collections; DOM nodes count detached ones too. The data leave');
+    line("   out the DevTools network agent's record of each request, kept for the driver. What");
+    line("   stays besides: the browser's undo history of typed text, in both pages, and V8's");
+    line('   optimised code and feedback, in the used heap only)');
     if (memory.errors.length > 0)
       line(`   page errors during the run: ${memory.errors.length} (${memory.errors[0]})`);
     line();

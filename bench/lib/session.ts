@@ -118,6 +118,10 @@ const dataTypes = new Set([
   'native',
 ]);
 
+// The DevTools network agent keeps a record of every request for the driver that enabled it
+// (Playwright always does); a page without DevTools attached has none.
+const devToolsRequestRecords = 'blink::NetworkResourcesData';
+
 interface RawSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
   nodes: number[];
@@ -145,7 +149,8 @@ export async function heapDataBytes(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const kind = types[snap.nodes[i + type] ?? -1] ?? '';
     if (!dataTypes.has(kind)) continue;
-    if ((snap.strings[snap.nodes[i + name] ?? -1] ?? '').startsWith('system /')) continue;
+    const label = snap.strings[snap.nodes[i + name] ?? -1] ?? '';
+    if (label.startsWith('system /') || label.includes(devToolsRequestRecords)) continue;
     bytes += snap.nodes[i + size] ?? 0;
   }
   return bytes;
