@@ -55,6 +55,8 @@ export const manifest = {
 // The sign-in screen's weights (`firstScreenFamilies` of src/ui/fonts.ts), fetched with the page.
 const preloadedFonts = ['Poppins-Medium', 'Poppins-SemiBold'];
 
+const markSvg = join(__dirname, '..', 'src', 'ImageAndIcons', 'svg', 'splashIcon.svg');
+
 function* filesUnder(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
@@ -65,14 +67,27 @@ function* filesUnder(dir: string): Generator<string> {
 
 const urlOf = (dist: string, file: string) => `/${relative(dist, file).split(sep).join('/')}`;
 
-/** The tags Android's and iOS's browsers read for a home-screen app, and the font preloads. */
-export function headTags(fontUrls: string[]): string {
+/** The app mark (the splash drawing) as a `data:` address: a tab icon that costs no request. */
+export function markIconUrl(svg: string): string {
+  const drawing = svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return `data:image/svg+xml,${encodeURIComponent(drawing)}`;
+}
+
+/**
+ * The tags Android's and iOS's browsers read for a home-screen app, and the font preloads. The
+ * favicon is inline, and the manifest link comes once the first screen is drawn (see
+ * `manifestAfterFirstScreen`): over HTTP/1.1 a page gets six connections, and the icon and
+ * manifest requests would otherwise take two of them from the start script.
+ */
+export function headTags(fontUrls: string[], iconUrl: string): string {
   return [
     `<meta name="description" content="${manifest.description}" />`,
     `<meta name="theme-color" content="${themeColor}" />`,
-    '<link rel="manifest" href="/manifest.webmanifest" />',
-    '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48" />',
-    '<link rel="icon" href="/icons/icon-192.png" type="image/png" sizes="192x192" />',
+    `<link rel="icon" href="${iconUrl}" type="image/svg+xml" />`,
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
     '<meta name="mobile-web-app-capable" content="yes" />',
     '<meta name="apple-mobile-web-app-capable" content="yes" />',
@@ -86,16 +101,57 @@ export function headTags(fontUrls: string[]): string {
     .join('');
 }
 
+/** Longest wait for the first screen before the manifest is linked anyway (a start that failed). */
+export const manifestLinkFallbackMs = 10_000;
+
+/**
+ * Links the manifest once the app has taken the launch splash away (its first screen is drawn),
+ * or after the fallback wait. Browsers read a manifest linked later as well.
+ */
+export function manifestAfterFirstScreen(): string {
+  const script = `(function () {
+  var splash = document.getElementById('launch-splash');
+  var linked = false;
+  function link() {
+    if (linked) return;
+    linked = true;
+    var tag = document.createElement('link');
+    tag.rel = 'manifest';
+    tag.href = '/manifest.webmanifest';
+    document.head.appendChild(tag);
+  }
+  if (!splash) return link();
+  var watch = new MutationObserver(function () {
+    if (splash.isConnected) return;
+    watch.disconnect();
+    link();
+  });
+  watch.observe(splash.parentNode, { childList: true });
+  setTimeout(link, ${manifestLinkFallbackMs});
+})();`;
+  return `    <script>\n${script
+    .split('\n')
+    .map((row) => `      ${row}`)
+    .join('\n')}\n    </script>\n`;
+}
+
 function finishPage(dist: string): void {
   const file = join(dist, 'index.html');
   const page = readFileSync(file, 'utf8');
-  if (page.includes('rel="manifest"')) return;
+  if (page.includes('/manifest.webmanifest')) return;
   const fontUrls = [...filesUnder(dist)]
     .filter((f) => f.endsWith('.woff2') && preloadedFonts.some((name) => f.includes(`/${name}.`)))
     .map((f) => urlOf(dist, f))
     .sort();
   if (!page.includes('</head>')) throw new Error('index.html has no </head>');
-  writeFileSync(file, page.replace(/\n\s*<\/head>/, `\n${headTags(fontUrls)}  </head>`));
+  if (!page.includes('<div id="launch-splash"')) throw new Error('index.html has no launch splash');
+  const iconUrl = markIconUrl(readFileSync(markSvg, 'utf8'));
+  const finished = page
+    .replace(/\n\s*<\/head>/, `\n${headTags(fontUrls, iconUrl)}  </head>`)
+    // at the end of the body, so the script finds the launch splash
+    .replace(/\n\s*<\/body>/, `\n${manifestAfterFirstScreen()}  </body>`);
+  if (!finished.includes("tag.rel = 'manifest'")) throw new Error('index.html has no </body>');
+  writeFileSync(file, finished);
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
