@@ -8,6 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { parseSettings, type RawSettings } from '../src/config/settings';
 import { backgroundColors } from '../src/ui/colors';
 
 export const appName = 'Halvera Agent';
@@ -101,6 +102,28 @@ export function headTags(fontUrls: string[], iconUrl: string): string {
     .join('');
 }
 
+/**
+ * Sends the app's reachability probe while the start script downloads; the app's connectivity
+ * monitor takes its answer as its first report (src/api/connectivity.web.ts), so the automatic
+ * sign-in need not wait for a probe of its own after the script has run.
+ */
+export function startProbe(reachabilityUrl: string): string {
+  // as a string literal inside a script element
+  const url = JSON.stringify(reachabilityUrl).replace(/</g, '\\u003c');
+  return `    <script>
+      try {
+        window.halveraStartProbe = {
+          url: ${url},
+          reachable: fetch(${url}, { cache: 'no-cache' }).then(
+            function (answer) { return answer.status >= 200 && answer.status <= 299; },
+            function () { return false; }
+          ),
+        };
+      } catch (error) {}
+    </script>
+`;
+}
+
 /** Longest wait for the first screen before the manifest is linked anyway (a start that failed). */
 export const manifestLinkFallbackMs = 10_000;
 
@@ -135,7 +158,7 @@ export function manifestAfterFirstScreen(): string {
     .join('\n')}\n    </script>\n`;
 }
 
-function finishPage(dist: string): void {
+function finishPage(dist: string, reachabilityUrl: string): void {
   const file = join(dist, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes('/manifest.webmanifest')) return;
@@ -147,7 +170,10 @@ function finishPage(dist: string): void {
   if (!page.includes('<div id="launch-splash"')) throw new Error('index.html has no launch splash');
   const iconUrl = markIconUrl(readFileSync(markSvg, 'utf8'));
   const finished = page
-    .replace(/\n\s*<\/head>/, `\n${headTags(fontUrls, iconUrl)}  </head>`)
+    .replace(
+      /\n\s*<\/head>/,
+      `\n${reachabilityUrl ? startProbe(reachabilityUrl) : ''}${headTags(fontUrls, iconUrl)}  </head>`,
+    )
     // at the end of the body, so the script finds the launch splash
     .replace(/\n\s*<\/body>/, `\n${manifestAfterFirstScreen()}  </body>`);
   if (!finished.includes("tag.rel = 'manifest'")) throw new Error('index.html has no </body>');
@@ -210,10 +236,20 @@ export function precompress(dist: string): void {
   }
 }
 
-export async function finishWebBuild(dist: string, { compressOnly = false } = {}): Promise<void> {
+export interface FinishOptions {
+  /** Only write the compressed siblings (a page that is not this app). */
+  compressOnly?: boolean;
+  /** The settings the export was built with (its `EXPO_PUBLIC_*` variables). */
+  env?: RawSettings;
+}
+
+export async function finishWebBuild(
+  dist: string,
+  { compressOnly = false, env = process.env as RawSettings }: FinishOptions = {},
+): Promise<void> {
   if (!statSync(join(dist, 'index.html')).isFile()) throw new Error(`${dist}: no index.html`);
   if (!compressOnly) {
-    finishPage(dist);
+    finishPage(dist, parseSettings(env).config.reachabilityUrl);
     await writeServiceWorker(dist);
   }
   precompress(dist);

@@ -174,7 +174,7 @@ async function build(variant: Variant, force: boolean): Promise<string> {
     { ...buildEnv(variant), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
     join(artifactsDir, `build-${variant.name}.log`),
   );
-  await finishWebBuild(out);
+  await finishWebBuild(out, { env: buildEnv(variant) });
   writeFileSync(stamp, hash);
   return out;
 }
