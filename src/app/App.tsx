@@ -9,7 +9,7 @@ import { AlertHost } from '@/device/alert';
 import { RootErrorBoundary } from '@/diagnostics/RootErrorBoundary';
 import { NfcService } from '@/nfc';
 import { store } from '@/state/store';
-import { useAppFonts } from '@/ui/fonts';
+import { fetchLaterFonts, useAppFonts } from '@/ui/fonts';
 import { requestedKitGallery } from '@/ui/gallery/kitGalleryRequest';
 
 import { AppRoot } from './AppRoot';
@@ -18,6 +18,8 @@ import { hideLaunchSplash } from './launchSplash';
 import { navigationRef } from './navigationRef';
 
 const KitGallery = requestedKitGallery();
+// the gallery draws every weight at once
+if (KitGallery) fetchLaterFonts();
 
 // A browser measures its insets after the first frame; until then there are none, rather than
 // no frame at all.

@@ -4,12 +4,17 @@ import { View } from 'react-native';
 
 import { authStateKeys, updateAuthState } from '@/state/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { fetchLaterFonts } from '@/ui/fonts';
 
 import { afterNextPaint } from './afterPaint';
 import { AppRoot, chooseRoot } from './AppRoot';
 
 // at once, as on a phone, unless a test holds the paint back
 jest.mock('./afterPaint', () => ({ afterNextPaint: jest.fn((run: () => void) => run()) }));
+jest.mock('@/ui/fonts', () => ({
+  ...jest.requireActual<typeof import('@/ui/fonts')>('@/ui/fonts'),
+  fetchLaterFonts: jest.fn(),
+}));
 
 describe('root switch', () => {
   it.each([
@@ -97,23 +102,29 @@ describe('root switch', () => {
   it.each([
     [authStateKeys.signedOut, 'after the sign-in screen has been painted', 0, 1],
     [authStateKeys.signedIn, 'at once, the first screen needs them', 1, 1],
-  ])('%s loads the signed-in screens %s', async (auth, _, beforePaint, afterPaint) => {
-    let paint: (() => void) | undefined;
-    jest.mocked(afterNextPaint).mockImplementation((run) => {
-      paint = run;
-    });
-    const load = jest.fn<Promise<ComponentType>, []>(() => new Promise(() => undefined));
-    const { store } = renderWithProviders(<AppRoot mainStack={{ atStart: null, load }} />, {
-      withNavigation: true,
-    });
-    await act(async () => {
-      store.dispatch(updateAuthState(auth));
-    });
-    expect(load).toHaveBeenCalledTimes(beforePaint);
-    await act(async () => paint?.());
-    expect(load).toHaveBeenCalledTimes(afterPaint);
-    jest.mocked(afterNextPaint).mockImplementation((run) => run());
-  });
+  ])(
+    '%s loads the signed-in screens and their weights %s',
+    async (auth, _, beforePaint, afterPaint) => {
+      jest.mocked(fetchLaterFonts).mockClear();
+      let paint: (() => void) | undefined;
+      jest.mocked(afterNextPaint).mockImplementation((run) => {
+        paint = run;
+      });
+      const load = jest.fn<Promise<ComponentType>, []>(() => new Promise(() => undefined));
+      const { store } = renderWithProviders(<AppRoot mainStack={{ atStart: null, load }} />, {
+        withNavigation: true,
+      });
+      await act(async () => {
+        store.dispatch(updateAuthState(auth));
+      });
+      expect(load).toHaveBeenCalledTimes(beforePaint);
+      expect(fetchLaterFonts).toHaveBeenCalledTimes(beforePaint);
+      await act(async () => paint?.());
+      expect(load).toHaveBeenCalledTimes(afterPaint);
+      expect(fetchLaterFonts).toHaveBeenCalledTimes(afterPaint);
+      jest.mocked(afterNextPaint).mockImplementation((run) => run());
+    },
+  );
 
   it('moves between the three stacks as the sign-in state changes', async () => {
     const { store } = renderWithProviders(<AppRoot />, { withNavigation: true });

@@ -5,7 +5,7 @@ import { platformCheck } from '@/device/platform';
 import { useAppSelector } from '@/state/hooks';
 import { authStateKeys } from '@/state/types';
 import { backgroundColors, surfaceColors } from '@/ui/colors';
-import type { FontReadiness } from '@/ui/fonts';
+import { fetchLaterFonts, type FontReadiness } from '@/ui/fonts';
 import { useSafeSpacing } from '@/ui/safeArea';
 
 import { afterNextPaint } from './afterPaint';
@@ -62,8 +62,13 @@ function useMainStack(
         },
       );
     };
-    if (firstScreenComesFirst) afterNextPaint(() => open && attempt(firstRetryPause));
-    else attempt(firstRetryPause);
+    // the signed-in screens' other font weights come with them
+    const begin = () => {
+      fetchLaterFonts();
+      attempt(firstRetryPause);
+    };
+    if (firstScreenComesFirst) afterNextPaint(() => open && begin());
+    else begin();
     return () => {
       open = false;
       clearTimeout(timer);

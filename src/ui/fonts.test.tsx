@@ -23,14 +23,22 @@ function browserFaces(loaded: (family: string) => boolean = () => false) {
 }
 
 describe('useAppFonts', () => {
-  it('loads the sign-in weights first and only then the rest', async () => {
+  it('loads the sign-in weights first and the rest only once asked for', async () => {
     const { faces, loads } = browserFaces();
-    const { result } = renderHook(() => useAppFonts(faces));
+    let askForLater: () => void = () => undefined;
+    const later = new Promise<void>((resolve) => {
+      askForLater = resolve;
+    });
+    const { result } = renderHook(() => useAppFonts(faces, later));
     expect(result.current).toEqual({ firstScreen: false, all: false });
     expect(loads.map((l) => l.families)).toEqual([['Poppins-Medium', 'Poppins-SemiBold']]);
 
     await act(async () => loads[0]?.resolve());
     expect(result.current).toEqual({ firstScreen: true, all: false });
+    // nothing else competes with the first screen until the signed-in screens are on their way
+    expect(loads).toHaveLength(1);
+
+    await act(async () => askForLater());
     expect(loads[1]?.families).toEqual(['Poppins-Bold', 'Poppins-Regular']);
 
     await act(async () => loads[1]?.resolve());
@@ -39,7 +47,7 @@ describe('useAppFonts', () => {
 
   it('counts a failed load as done, so the app starts with the system font', async () => {
     const { faces, loads } = browserFaces();
-    const { result } = renderHook(() => useAppFonts(faces));
+    const { result } = renderHook(() => useAppFonts(faces, Promise.resolve()));
     await act(async () => loads[0]?.reject(new Error('offline')));
     await act(async () => loads[1]?.reject(new Error('offline')));
     expect(result.current).toEqual({ firstScreen: true, all: true });

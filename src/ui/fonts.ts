@@ -26,12 +26,28 @@ export interface FontReadiness {
 
 const later = Object.values(fontFamilies).filter((f) => !firstScreenFamilies.includes(f));
 
+let wantLater: () => void = () => undefined;
+const laterWanted = new Promise<void>((resolve) => {
+  wantLater = resolve;
+});
+
 /**
- * Waits for the first screen's weights, then the rest, so the first screen waits for no font it
- * does not draw (a browser; phones have them built in). A failed load counts as loaded: the app
- * then draws with the system font.
+ * The screens that draw the other weights are on their way (the signed-in stack): fetch them.
+ * Until then they do not compete with the first screen for the page's few connections.
  */
-export function useAppFonts(faces: FontFaces = fontFaces): FontReadiness {
+export function fetchLaterFonts(): void {
+  wantLater();
+}
+
+/**
+ * Waits for the first screen's weights, then, once asked for (`fetchLaterFonts`), the rest, so
+ * the first screen waits for no font it does not draw (a browser; phones have them built in). A
+ * failed load counts as loaded: the app then draws with the system font.
+ */
+export function useAppFonts(
+  faces: FontFaces = fontFaces,
+  laterAskedFor: Promise<void> = laterWanted,
+): FontReadiness {
   const [ready, setReady] = useState<FontReadiness>(() => {
     const allLoaded = (families: readonly FontFamily[]) => families.every(faces.isLoaded);
     const all = allLoaded(Object.values(fontFamilies));
@@ -43,6 +59,8 @@ export function useAppFonts(faces: FontFaces = fontFaces): FontReadiness {
     void (async () => {
       await faces.load(firstScreenFamilies).catch(() => undefined);
       if (open) setReady((now) => ({ ...now, firstScreen: true }));
+      await laterAskedFor;
+      if (!open) return;
       await faces.load(later).catch(() => undefined);
       if (open) setReady({ firstScreen: true, all: true });
     })();
