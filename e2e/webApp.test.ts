@@ -99,6 +99,28 @@ describe('installable web app', () => {
     }
   });
 
+  test('the page’s own probe answers for the monitor; the manifest waits for the first screen', async (ctx) => {
+    const app = await ctx.open();
+    await screensOf(app.page).login.ready();
+    await app.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
+    const paths = app.urls.map((url) => new URL(url).pathname);
+    const signIn = paths.indexOf('/API/StoreApi/StoreLogin');
+    const script = paths.findIndex((path) => path.startsWith('/_expo/static/js/web/index-'));
+    assert.ok(signIn > script && script > 0, paths.join(' '));
+    // one probe, sent with the page, before the sign-in: none of the monitor's own
+    const probes = paths.flatMap((path, at) => (path === '/health' ? [at] : []));
+    assert.equal(probes.filter((at) => at < signIn).length, 1, paths.join(' '));
+    // before anything the script asks for
+    const firstOfTheApp = paths.findIndex((path) => path.includes('/splashIcon.'));
+    assert.ok((probes[0] ?? Infinity) < firstOfTheApp, paths.join(' '));
+    // nothing for the home screen competes with the start script and the sign-in
+    for (const later of ['/manifest.webmanifest', '/favicon.ico', '/icons/icon-192.png']) {
+      assert.ok(!paths.slice(0, signIn).includes(later), `${later} before the sign-in`);
+    }
+    const icon = await app.page.locator('link[rel="icon"]').getAttribute('href');
+    assert.match(icon ?? '', /^data:image\/svg\+xml,/);
+  });
+
   test('started without a network: the offline notice, then signed in when the network returns', async (ctx) => {
     const app = await ctx.open(installed);
     const screens = await signIn(app, ctx.service);
