@@ -2,6 +2,7 @@
 // manifest and home-screen tags, font preloads, a Workbox service worker precaching the
 // build, and brotli/gzip siblings of every compressible file for the server to send.
 // Usage: tsx scripts/finish-web-build.ts <dist> [--compress-only]
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -158,6 +159,18 @@ export function manifestAfterFirstScreen(): string {
     .join('\n')}\n    </script>\n`;
 }
 
+/** The `script-src` sources a Content-Security-Policy needs for the page's inline scripts. */
+export function inlineScriptHashes(page: string): string {
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map(
+      (match) =>
+        `'sha256-${createHash('sha256')
+          .update(match[1] ?? '')
+          .digest('base64')}'`,
+    )
+    .join(' ');
+}
+
 function finishPage(dist: string, reachabilityUrl: string): void {
   const file = join(dist, 'index.html');
   const page = readFileSync(file, 'utf8');
@@ -178,6 +191,9 @@ function finishPage(dist: string, reachabilityUrl: string): void {
     .replace(/\n\s*<\/body>/, `\n${manifestAfterFirstScreen()}  </body>`);
   if (!finished.includes("tag.rel = 'manifest'")) throw new Error('index.html has no </body>');
   writeFileSync(file, finished);
+  console.log(
+    `index.html inline scripts, for a Content-Security-Policy: ${inlineScriptHashes(finished)}`,
+  );
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
