@@ -100,8 +100,9 @@ export type RequestSeriesHandle<C extends SeriesCalls> = SeriesView &
 
 export function useRequestSeries<C extends SeriesCalls>(
   options: SeriesOptions<C>,
+  runtime: SeriesRuntime = storeApiSeriesRuntime,
 ): RequestSeriesHandle<C> {
-  const [series] = useState(() => new RequestSeries<C>(options, storeApiSeriesRuntime));
+  const [series] = useState(() => new RequestSeries<C>(options, runtime));
   useLayoutEffect(() => {
     series.configure(options);
   });

@@ -14,6 +14,7 @@ import { requestedKitGallery } from '@/ui/gallery/kitGalleryRequest';
 
 import { AppRoot } from './AppRoot';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { useFirstScreenKnown } from './firstSignIn';
 import { hideLaunchSplash } from './launchSplash';
 import { navigationRef } from './navigationRef';
 
@@ -37,6 +38,8 @@ export default function App() {
   // The stacks start at once: the splash screen needs no font and signs in meanwhile; the root
   // switch holds each stack back until the weights it draws are in.
   const fonts = useAppFonts();
+  // the launch splash stays up while the first sign-in may still make the splash screen needless
+  const firstScreenKnown = useFirstScreenKnown();
   // pages without the splash screen take the launch splash away themselves
   const pageDrawn = configError ? true : KitGallery ? fonts.all : false;
   useEffect(() => {
@@ -45,6 +48,7 @@ export default function App() {
 
   if (configError) return <ConfigErrorScreen error={configError} />;
   if (KitGallery) return fonts.all ? <KitGallery /> : null;
+  if (!firstScreenKnown) return null;
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <Provider store={store}>

@@ -7,30 +7,34 @@ import { acceptSignInAnswer } from '@/api/automaticSignIn';
 import { autoSignInBody } from '@/api/bodies';
 import { fetchConnectivity, subscribeConnectivity } from '@/api/connectivity';
 import type { StoreRecord } from '@/api/packets';
+import type { SeriesRuntime } from '@/api/requestSeries';
 import type { ApiResponse } from '@/api/response';
 import { seriesPolicies } from '@/api/seriesPolicy';
-import { useRequestSeries } from '@/api/useRequestSeries';
+import { storeApiSeriesRuntime, useRequestSeries } from '@/api/useRequestSeries';
+import { releaseFirstSignIn, restoreSelectedLanguage, takeFirstSignIn } from '@/app/firstSignIn';
 import type { SplashStackParamList } from '@/app/routes';
 import { showAlert } from '@/device/alert';
-import {
-  authStateKeys,
-  updateCurrentStore,
-  updateAuthState,
-  updateSelectedLanguage,
-} from '@/state/actions';
+import { authStateKeys, updateCurrentStore, updateAuthState } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { asyncStorageKeys } from '@/storage/keys';
-import { getDataFromCache } from '@/storage/storage';
 import { getConvertedText } from '@/texts/lookup';
 import { restoreSavedLanguageFile } from '@/texts/remoteLanguageFile';
 
-const defaultLanguage = 'EN';
+// The first attempt may have left before the app drew anything: the series takes it over.
+const splashSeriesRuntime: SeriesRuntime = {
+  transport: (spec, handle) =>
+    (spec.path === apis.storeLogin ? takeFirstSignIn(handle) : undefined) ??
+    storeApiSeriesRuntime.transport(spec, handle),
+};
 
 export function useSplash() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<SplashStackParamList>>();
   const language = useAppSelector((state) => state.userReducer.language);
   const languageFile = useAppSelector((state) => state.userReducer.languageConverter);
+  // drawn only while the next stack gets ready: the sign-in is over
+  const signInOver = useAppSelector(
+    (state) => state.authReducer.authState !== authStateKeys.unknown,
+  );
 
   const alertTitled = (message: string) => {
     const translate = (text: string) => getConvertedText(languageFile, text, language);
@@ -49,26 +53,25 @@ export function useSplash() {
     }
   };
 
-  const requests = useRequestSeries({
-    policy: seriesPolicies.splash,
-    calls: {
-      checkForAutoLoginAndThenMoveNext: {
-        request: () => ({ path: apis.storeLogin, body: autoSignInBody() }),
-        onAnswer: onSignInAnswer,
-        onOtherFailure: (failure) => alertTitled(failure.message),
+  const requests = useRequestSeries(
+    {
+      policy: seriesPolicies.splash,
+      calls: {
+        checkForAutoLoginAndThenMoveNext: {
+          request: () => ({ path: apis.storeLogin, body: autoSignInBody() }),
+          onAnswer: onSignInAnswer,
+          onOtherFailure: (failure) => alertTitled(failure.message),
+        },
       },
     },
-  });
+    splashSeriesRuntime,
+  );
   const { start, reportConnectivity, isRunning } = requests;
 
-  const checkForSelectedLanguage = useCallback(async () => {
-    const saved = await getDataFromCache(asyncStorageKeys.languageSelected);
-    dispatch(
-      updateSelectedLanguage(typeof saved === 'string' && saved !== '' ? saved : defaultLanguage),
-    );
-  }, [dispatch]);
+  const checkForSelectedLanguage = useCallback(() => restoreSelectedLanguage(dispatch), [dispatch]);
 
   useEffect(() => {
+    if (signInOver) return undefined;
     let open = true;
     let unsubscribe: (() => void) | undefined;
 
@@ -88,6 +91,7 @@ export function useSplash() {
           signIn();
           return;
         }
+        releaseFirstSignIn();
         void fetchConnectivity().then((now) => {
           if (!open) return;
           if (now.isConnected) signIn();
@@ -101,6 +105,8 @@ export function useSplash() {
       open = false;
       unsubscribe?.();
     };
+    // once, when first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, start, reportConnectivity, isRunning, checkForSelectedLanguage]);
 
   return {
