@@ -110,8 +110,9 @@ describe('installable web app', () => {
     // one probe, sent with the page, before the sign-in: none of the monitor's own
     const probes = paths.flatMap((path, at) => (path === '/health' ? [at] : []));
     assert.equal(probes.filter((at) => at < signIn).length, 1, paths.join(' '));
-    // before anything the script asks for
-    const firstOfTheApp = paths.findIndex((path) => path.includes('/splashIcon.'));
+    // before anything the script asks for (the splash picture, or the sign-in when the login
+    // screen comes first)
+    const firstOfTheApp = paths.findIndex((path, at) => at > script && path !== '/health');
     assert.ok((probes[0] ?? Infinity) < firstOfTheApp, paths.join(' '));
     // nothing for the home screen competes with the start script and the sign-in
     for (const later of ['/manifest.webmanifest', '/favicon.ico', '/icons/icon-192.png']) {
