@@ -138,4 +138,23 @@ describe('the first sign-in, begun before anything is drawn', () => {
     expect(storeLogins()).toHaveLength(1);
     expect(view.getByTestId('root.auth')).toBeTruthy();
   });
+
+  it('an attempt the splash did not take (its first word was offline) is never read later', async () => {
+    api.reply({
+      body: envelope('200', { ResponsePacket: { StoreId: 7, StoreName: 'Old' } }),
+      after: 3000,
+    });
+    const view = await launch();
+    await report(reachable);
+    await flush(firstScreenWaitMs);
+    await report(airplane);
+    expect(view.getByTestId('offline.try_again')).toBeTruthy();
+
+    await flush(3000);
+    expect(store.getState().authReducer.authState).toBe('UNKNOWN');
+    api.reply({ body: envelope('403') });
+    await report(reachable);
+    expect(storeLogins()).toHaveLength(2);
+    expect(view.getByTestId('root.auth')).toBeTruthy();
+  });
 });
