@@ -99,6 +99,22 @@ describe('the first sign-in, begun before anything is drawn', () => {
     expect(storeLogins()).toHaveLength(1);
   });
 
+  it('a splash drawn after the first steps reads the saved language file and language no more', async () => {
+    await AsyncStorage.setItem('language_selected', 'FR');
+    const reads = jest.spyOn(AsyncStorage, 'getItem');
+    const readsOf = (key: string) => reads.mock.calls.filter(([k]) => k === key).length;
+    api.reply({ body: envelope('500', { ResponseMessage: 'Store closed' }), after: 40 });
+    const view = await launch();
+    await report(reachable);
+    const before = [readsOf('langugage_file'), readsOf('language_selected')];
+
+    await flush(40);
+    expect(view.getByTestId('root.splash')).toBeTruthy();
+    await report(reachable);
+    expect([readsOf('langugage_file'), readsOf('language_selected')]).toEqual(before);
+    expect(store.getState().userReducer.language).toBe('FR');
+  });
+
   it('a slow answer: the splash screen is drawn after the wait and takes the attempt over', async () => {
     api.reply({ body: envelope('403'), after: 3000 });
     const view = await launch();

@@ -46,10 +46,18 @@ interface FirstSignIn {
   handedOver: boolean;
   ready: boolean;
   listeners: Set<() => void>;
+  /** The saved language file and language as these steps restored them, until the splash takes them. */
+  restored: { languageFile?: Promise<void>; language?: Promise<void> };
 }
 
 // Nothing started (tests, or a page without the sign-in): the app draws at once.
-let current: FirstSignIn = { attempt: null, handedOver: true, ready: true, listeners: new Set() };
+let current: FirstSignIn = {
+  attempt: null,
+  handedOver: true,
+  ready: true,
+  listeners: new Set(),
+  restored: {},
+};
 
 function open(state: FirstSignIn): void {
   // from now on the splash screen signs in; an attempt under way is left for it to take
@@ -98,6 +106,23 @@ export function releaseFirstSignIn(): void {
   attempt?.handle.cancel(callCodes.timeout);
 }
 
+/**
+ * The splash screen's own restore of the saved language file or language: what the first steps
+ * already read, once, else read now. The language file is large; reading it twice per start
+ * would parse it twice.
+ */
+export function restoreForSplash(
+  which: 'languageFile' | 'language',
+  dispatch: SplashDispatch,
+): Promise<void> {
+  const restored = current.restored[which];
+  current.restored[which] = undefined;
+  if (restored) return restored;
+  return which === 'languageFile'
+    ? restoreSavedLanguageFile(dispatch)
+    : restoreSelectedLanguage(dispatch);
+}
+
 /** Begins the splash screen's first steps; the app draws once `useFirstScreenKnown()` says so. */
 export function startFirstSignIn({
   dispatch,
@@ -109,6 +134,7 @@ export function startFirstSignIn({
     handedOver: false,
     ready: false,
     listeners: new Set(),
+    restored: {},
   };
   current = state;
   let signedOut = false;
@@ -150,7 +176,8 @@ export function startFirstSignIn({
   };
 
   void (async () => {
-    await restoreSavedLanguageFile(dispatch);
+    state.restored.languageFile = restoreSavedLanguageFile(dispatch);
+    await state.restored.languageFile;
     if (state.handedOver) return;
     let reported = false;
     let unsubscribe: (() => void) | undefined;
@@ -172,5 +199,6 @@ export function startFirstSignIn({
     });
     if (reported) stopListening();
     language = restoreSelectedLanguage(dispatch).catch(() => undefined);
+    state.restored.language = language;
   })();
 }

@@ -11,13 +11,12 @@ import type { SeriesRuntime } from '@/api/requestSeries';
 import type { ApiResponse } from '@/api/response';
 import { seriesPolicies } from '@/api/seriesPolicy';
 import { storeApiSeriesRuntime, useRequestSeries } from '@/api/useRequestSeries';
-import { releaseFirstSignIn, restoreSelectedLanguage, takeFirstSignIn } from '@/app/firstSignIn';
+import { releaseFirstSignIn, restoreForSplash, takeFirstSignIn } from '@/app/firstSignIn';
 import type { SplashStackParamList } from '@/app/routes';
 import { showAlert } from '@/device/alert';
 import { authStateKeys, updateCurrentStore, updateAuthState } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getConvertedText } from '@/texts/lookup';
-import { restoreSavedLanguageFile } from '@/texts/remoteLanguageFile';
 
 // The first attempt may have left before the app drew anything: the series takes it over.
 const splashSeriesRuntime: SeriesRuntime = {
@@ -68,7 +67,10 @@ export function useSplash() {
   );
   const { start, reportConnectivity, isRunning } = requests;
 
-  const checkForSelectedLanguage = useCallback(() => restoreSelectedLanguage(dispatch), [dispatch]);
+  const checkForSelectedLanguage = useCallback(
+    () => restoreForSplash('language', dispatch),
+    [dispatch],
+  );
 
   useEffect(() => {
     if (signInOver) return undefined;
@@ -83,7 +85,7 @@ export function useSplash() {
     };
 
     void (async () => {
-      await restoreSavedLanguageFile(dispatch);
+      await restoreForSplash('languageFile', dispatch);
       if (!open) return;
       unsubscribe = subscribeConnectivity((state) => {
         if (state.isInternetReachable === null) return;
