@@ -107,6 +107,11 @@ describe('installable web app', () => {
     const signIn = paths.indexOf('/API/StoreApi/StoreLogin');
     const script = paths.findIndex((path) => path.startsWith('/_expo/static/js/web/index-'));
     assert.ok(signIn > script && script > 0, paths.join(' '));
+    // the screens' script comes with the page, not once the start script asks for it, and once
+    const screensScript = (path: string) => path.startsWith('/_expo/static/js/web/drawApp-');
+    assert.ok(paths.findIndex(screensScript) >= 0, paths.join(' '));
+    assert.ok(paths.findIndex(screensScript) < script, paths.join(' '));
+    assert.equal(paths.filter(screensScript).length, 1, paths.join(' '));
     // one probe, sent with the page, before the sign-in: none of the monitor's own
     const probes = paths.flatMap((path, at) => (path === '/health' ? [at] : []));
     assert.equal(probes.filter((at) => at < signIn).length, 1, paths.join(' '));

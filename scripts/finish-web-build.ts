@@ -57,6 +57,10 @@ export const manifest = {
 // The sign-in screen's weights (`firstScreenFamilies` of src/ui/fonts.ts), fetched with the page.
 const preloadedFonts = ['Poppins-Medium', 'Poppins-SemiBold'];
 
+// The script with the screens, which the start script loads at once (src/app/launch.web.ts):
+// fetched beside it rather than after it has run.
+const preloadedChunk = /\/drawApp-[0-9a-f]{32}\.js$/;
+
 const markSvg = join(__dirname, '..', 'src', 'ImageAndIcons', 'svg', 'splashIcon.svg');
 
 function* filesUnder(dir: string): Generator<string> {
@@ -85,8 +89,9 @@ export function markIconUrl(svg: string): string {
  * `manifestAfterFirstScreen`): over HTTP/1.1 a page gets six connections, and the icon and
  * manifest requests would otherwise take two of them from the start script.
  */
-export function headTags(fontUrls: string[], iconUrl: string): string {
+export function headTags(fontUrls: string[], iconUrl: string, chunkUrls: string[] = []): string {
   return [
+    ...chunkUrls.map((url) => `<link rel="preload" href="${url}" as="script" />`),
     `<meta name="description" content="${manifest.description}" />`,
     `<meta name="theme-color" content="${themeColor}" />`,
     `<link rel="icon" href="${iconUrl}" type="image/svg+xml" />`,
@@ -182,10 +187,15 @@ function finishPage(dist: string, reachabilityUrl: string): void {
   if (!page.includes('</head>')) throw new Error('index.html has no </head>');
   if (!page.includes('<div id="launch-splash"')) throw new Error('index.html has no launch splash');
   const iconUrl = markIconUrl(readFileSync(markSvg, 'utf8'));
+  const chunkUrls = [...filesUnder(dist)]
+    .filter((f) => preloadedChunk.test(f))
+    .map((f) => urlOf(dist, f));
+  if (chunkUrls.length !== 1)
+    throw new Error(`expected one screens script, found ${chunkUrls.length}`);
   const finished = page
     .replace(
       /\n\s*<\/head>/,
-      `\n${reachabilityUrl ? startProbe(reachabilityUrl) : ''}${headTags(fontUrls, iconUrl)}  </head>`,
+      `\n${reachabilityUrl ? startProbe(reachabilityUrl) : ''}${headTags(fontUrls, iconUrl, chunkUrls)}  </head>`,
     )
     // at the end of the body, so the script finds the launch splash
     .replace(/\n\s*<\/body>/, `\n${manifestAfterFirstScreen()}  </body>`);

@@ -8,7 +8,12 @@ import { setupStore, type AppStore } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { AppRoot } from './AppRoot';
-import { firstScreenWaitMs, startFirstSignIn, useFirstScreenKnown } from './firstSignIn';
+import {
+  firstScreenWaitMs,
+  startFirstSignIn,
+  useFirstScreenKnown,
+  whenFirstScreenKnown,
+} from './firstSignIn';
 
 jest.mock('./afterPaint', () => ({ afterNextPaint: jest.fn((run: () => void) => run()) }));
 
@@ -83,6 +88,22 @@ describe('the first sign-in, begun before anything is drawn', () => {
     expect(view.getByTestId('root.auth')).toBeTruthy();
     expect(store.getState().userReducer.language).toBe('DE');
     expect(storeLogins()).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['a signed-out answer', () => api.reply({ body: envelope('403'), after: 40 }), 40],
+    ['no answer within the wait', () => api.otherwise('hang'), firstScreenWaitMs],
+  ])('the wait for the first screen ends with %s', async (_case, answer, endsAt) => {
+    answer();
+    startFirstSignIn({ dispatch: store.dispatch });
+    let known = false;
+    void whenFirstScreenKnown().then(() => (known = true));
+    await flush();
+    await report(reachable);
+    await flush(endsAt - 1);
+    expect(known).toBe(false);
+    await flush(1);
+    expect(known).toBe(true);
   });
 
   it('another refusal draws the splash screen, which shows it without asking again', async () => {

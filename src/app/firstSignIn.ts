@@ -75,6 +75,19 @@ function subscribeFirstScreen(listener: () => void): () => void {
   return () => state.listeners.delete(listener);
 }
 
+/** Settles once the app may draw its first screen. */
+export function whenFirstScreenKnown(): Promise<void> {
+  const state = current;
+  if (state.ready) return Promise.resolve();
+  return new Promise((resolve) => {
+    const known = () => {
+      state.listeners.delete(known);
+      resolve();
+    };
+    state.listeners.add(known);
+  });
+}
+
 /** Whether the app may draw its first screen. */
 export const useFirstScreenKnown = (): boolean =>
   useSyncExternalStore(subscribeFirstScreen, isFirstScreenKnown, isFirstScreenKnown);

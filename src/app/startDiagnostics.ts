@@ -2,12 +2,12 @@ import { configureDiagnostics } from '@/diagnostics/diagnosticsLog';
 import { installGlobalErrorHandlers } from '@/diagnostics/globalHandlers';
 import { store } from '@/state/store';
 
-import { navigationRef } from './navigationRef';
-
-/** Before the first screen: errors from here on are recorded with their screen, never the token. */
+/**
+ * Before anything else: errors from here on are recorded, never with the token. The screen of
+ * the moment joins the records once the screens are loaded (see drawApp).
+ */
 export function startDiagnostics(): void {
   configureDiagnostics({
-    screen: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
     secrets: () => [store.getState().userReducer.currentStore.Token],
   });
   installGlobalErrorHandlers();

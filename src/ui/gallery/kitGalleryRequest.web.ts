@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { KitGallery } from './KitGallery';
+import { isKitGalleryPage } from './kitGalleryPage';
 
-/** The gallery when the page is /kit; no route of the app's stacks leads there. */
+/** The gallery when the page is /kit. */
 export function requestedKitGallery(): ComponentType | null {
-  const path = typeof window === 'undefined' ? '' : window.location.pathname;
-  return path.replace(/\/+$/, '') === '/kit' ? KitGallery : null;
+  return isKitGalleryPage() ? KitGallery : null;
 }

@@ -1,0 +1,16 @@
+import { registerRootComponent } from 'expo';
+
+import { configureDiagnostics } from '@/diagnostics/diagnosticsLog';
+import { registerServiceWorker } from '@/pwa/serviceWorker';
+
+import App from './App';
+import { navigationRef } from './navigationRef';
+
+/** Hands the app to React, and the screen of the moment to the diagnostics log. */
+export function drawApp(): void {
+  configureDiagnostics({
+    screen: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
+  });
+  registerRootComponent(App);
+  registerServiceWorker();
+}

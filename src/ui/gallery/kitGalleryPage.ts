@@ -1,0 +1,4 @@
+/** Whether this page is the kit gallery: never on a phone. */
+export function isKitGalleryPage(): boolean {
+  return false;
+}
