@@ -27,12 +27,17 @@ const mapComments = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
 
 /** The JavaScript of a web export, each file gzipped at level 9 as a server would send it. */
 export interface WebBundle extends BundleSize {
-  /** What the page's own script tags load before the first screen; the rest loads on demand. */
+  /** What the page itself loads before the first screen; the rest loads on demand. */
   start: BundleSize;
 }
 
-const scriptSources = (page: string) =>
-  [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+// its script tags, and the scripts it preloads for the start script to load at once
+const scriptSources = (page: string) => [
+  ...[...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? ''),
+  ...[...page.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)].map(
+    (match) => match[1] ?? '',
+  ),
+];
 
 /** Every JavaScript file of a web export, and apart from it those index.html starts with. */
 export function measureBundle(dist: string): WebBundle {
