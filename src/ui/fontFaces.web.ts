@@ -13,9 +13,16 @@ const sample = (family: string) => `16px "${family}"`;
 export const fontWaitLimitMs = 3000;
 
 export const fontFaces: FontFaces = {
+  // `document.fonts.check` matches a whole font shorthand against the page's fonts, milliseconds
+  // each while the page starts; the status of the family's own faces answers the same.
   isLoaded: (family) => {
     try {
-      return document.fonts.check(sample(family));
+      for (const face of document.fonts) {
+        if (face.family.replace(/^["']|["']$/g, '') === family && face.status !== 'loaded') {
+          return false;
+        }
+      }
+      return true;
     } catch {
       return false;
     }

@@ -90,8 +90,14 @@ describe('the browser font faces', () => {
       jest.useFakeTimers();
       asked = [];
       settle = new Map();
+      // the page's faces, as Chrome lists them (a family quoted or not, as the rule wrote it)
+      const faces = [
+        { family: '"Poppins-Bold"', status: 'loaded' },
+        { family: 'Poppins-Medium', status: 'loading' },
+        { family: "'Poppins-SemiBold'", status: 'unloaded' },
+      ];
       const fonts = {
-        check: (font: string) => font === '16px "Poppins-Bold"',
+        [Symbol.iterator]: () => faces[Symbol.iterator](),
         load: (font: string) =>
           new Promise<unknown[]>((resolve, reject) => {
             asked.push(font);
@@ -116,8 +122,16 @@ describe('the browser font faces', () => {
       settle.get('16px "Poppins-SemiBold"')?.resolve();
       await jest.advanceTimersByTimeAsync(0);
       expect(done).toBe(true);
-      expect(webFontFaces.isLoaded('Poppins-Bold')).toBe(true);
-      expect(webFontFaces.isLoaded('Poppins-Medium')).toBe(false);
+    });
+
+    it.each([
+      ['Poppins-Bold', true],
+      ['Poppins-Medium', false],
+      ['Poppins-SemiBold', false],
+      // no face of its own: the system font draws it, nothing to wait for
+      ['Poppins-Thin', true],
+    ])('reads %s as drawable now: %s', (family, loaded) => {
+      expect(webFontFaces.isLoaded(family)).toBe(loaded);
     });
 
     it.each<[string, () => void]>([
