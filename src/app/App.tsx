@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -47,7 +47,13 @@ export default function App() {
   }, [pageDrawn]);
 
   if (configError) return <ConfigErrorScreen error={configError} />;
-  if (KitGallery) return fonts.all ? <KitGallery /> : null;
+  if (KitGallery) {
+    return fonts.all ? (
+      <Suspense fallback={null}>
+        <KitGallery />
+      </Suspense>
+    ) : null;
+  }
   if (!firstScreenKnown) return null;
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>

@@ -1,9 +1,13 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { KitGallery } from './KitGallery';
 import { isKitGalleryPage } from './kitGalleryPage';
 
-/** The gallery when the page is /kit. */
+// a script of its own: the app's pages never load it
+const KitGallery = lazy(() =>
+  import('./KitGallery').then((module) => ({ default: module.KitGallery })),
+);
+
+/** The gallery when the page is /kit; it suspends until its script is in. */
 export function requestedKitGallery(): ComponentType | null {
   return isKitGalleryPage() ? KitGallery : null;
 }
