@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { configureDiagnostics } from '@/diagnostics/diagnosticsLog';
 import { registerServiceWorker } from '@/pwa/serviceWorker';
 
+import { afterNextPaint } from './afterPaint';
 import App from './App';
 import { navigationRef } from './navigationRef';
 
@@ -12,5 +13,6 @@ export function drawApp(): void {
     screen: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
   });
   registerRootComponent(App);
-  registerServiceWorker();
+  // behind the first screen: the worker's own start waits for nothing the staff see
+  afterNextPaint(registerServiceWorker);
 }
