@@ -1,2 +1,1 @@
-export { registerServiceWorker } from './serviceWorker';
 export { UpdateOffer } from './UpdateOffer';
