@@ -130,6 +130,28 @@ export function startProbe(reachabilityUrl: string): string {
 `;
 }
 
+const scriptTag = /<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g;
+const startScriptKinds = ['__expo-metro-runtime-', 'index-', '__common-'];
+
+/**
+ * The export lists Metro's runtime, the modules its split scripts share (`__common`), then the
+ * start script. The start script needs nothing of `__common`, so it goes before it: deferred
+ * scripts run in their order, and the first sign-in then leaves while the browser still parses
+ * the shared modules (the screens' script waits for them, see src/app/launch.web.ts).
+ */
+export function startScriptFirst(page: string): string {
+  const tags = [...page.matchAll(scriptTag)].map((match) => ({
+    tag: match[0],
+    rank: startScriptKinds.findIndex((kind) => (match[1] ?? '').startsWith(kind)),
+  }));
+  if (tags.some((tag) => tag.rank < 0) || !tags.some((tag) => tag.rank === 1)) {
+    throw new Error(`index.html starts unexpected scripts: ${page.match(scriptTag)?.join(' ')}`);
+  }
+  const ordered = [...tags].sort((a, b) => a.rank - b.rank);
+  let next = 0;
+  return page.replace(scriptTag, () => ordered[next++]?.tag ?? '');
+}
+
 /** Longest wait for the first screen before the manifest is linked anyway (a start that failed). */
 export const manifestLinkFallbackMs = 10_000;
 
@@ -192,7 +214,7 @@ function finishPage(dist: string, reachabilityUrl: string): void {
     .map((f) => urlOf(dist, f));
   if (chunkUrls.length !== 1)
     throw new Error(`expected one screens script, found ${chunkUrls.length}`);
-  const finished = page
+  const finished = startScriptFirst(page)
     .replace(
       /\n\s*<\/head>/,
       `\n${reachabilityUrl ? startProbe(reachabilityUrl) : ''}${headTags(fontUrls, iconUrl, chunkUrls)}  </head>`,

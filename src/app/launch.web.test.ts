@@ -1,4 +1,4 @@
-import { launchApp } from './launch.web';
+import { afterPageScripts, launchApp } from './launch.web';
 
 describe('launchApp in a browser', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -41,5 +41,33 @@ describe('launchApp in a browser', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(load).toHaveBeenCalledTimes(3);
     expect(drawApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterPageScripts', () => {
+  const page = (readyState: DocumentReadyState) => {
+    const listeners = new Map<string, () => void>();
+    const on = (type: string, listener: () => void) => listeners.set(type, listener);
+    return {
+      listeners,
+      document: { readyState, addEventListener: on } as unknown as Document,
+      window: { addEventListener: on } as unknown as Window,
+    };
+  };
+
+  it.each<[string, DocumentReadyState, string | null]>([
+    ['the page is complete', 'complete', null],
+    ['the deferred scripts are still running', 'interactive', 'DOMContentLoaded'],
+    ['the page is still being parsed', 'loading', 'DOMContentLoaded'],
+    ['only the load event is left', 'interactive', 'load'],
+  ])('settles when %s', async (_case, readyState, event) => {
+    const fake = page(readyState);
+    let settled = false;
+    void afterPageScripts(fake.document, fake.window).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(event === null);
+    if (event) fake.listeners.get(event)?.();
+    await Promise.resolve();
+    expect(settled).toBe(true);
   });
 });

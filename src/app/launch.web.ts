@@ -7,6 +7,25 @@ interface Screens {
 const firstRetryPause = 500;
 const longestRetryPause = 8000;
 
+type PageEvents = Pick<Document, 'readyState' | 'addEventListener'>;
+
+/**
+ * Settles once the page's own deferred scripts have run: the modules the split scripts share
+ * come after the start script (scripts/finish-web-build.ts), and the screens need them.
+ */
+export function afterPageScripts(
+  page: PageEvents = document,
+  view: Pick<Window, 'addEventListener'> = window,
+): Promise<void> {
+  if (page.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    page.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    view.addEventListener('load', () => resolve(), { once: true });
+  });
+}
+
+const loadScreens = (): Promise<Screens> => afterPageScripts().then(() => import('./drawApp'));
+
 /**
  * The screens are a script of their own, which index.html preloads: the first steps (the first
  * sign-in above all) run while the browser still parses it. React gets the app once the first
@@ -14,7 +33,7 @@ const longestRetryPause = 8000;
  * tried again after a pause.
  */
 export function launchApp(
-  load: () => Promise<Screens> = () => import('./drawApp'),
+  load: () => Promise<Screens> = loadScreens,
   firstScreenKnown: () => Promise<void> = whenFirstScreenKnown,
 ): void {
   const attempt = (pause: number) => {
