@@ -15,4 +15,4 @@ startDiagnostics();
 void fetchConnectivity();
 // The first sign-in may answer before anything is drawn: then the login screen comes first.
 if (!configError && !isKitGalleryPage()) startFirstSignIn({ dispatch: store.dispatch });
-launchApp();
+void launchApp();

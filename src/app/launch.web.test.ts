@@ -1,5 +1,8 @@
 import { afterPageScripts, launchApp } from './launch.web';
 
+const notArrived = () =>
+  Object.assign(new Error('Loading module failed'), { name: 'AsyncRequireError' });
+
 describe('launchApp in a browser', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -8,7 +11,7 @@ describe('launchApp in a browser', () => {
     const drawApp = jest.fn();
     let loaded: (screens: { drawApp: () => void }) => void = () => undefined;
     let known: () => void = () => undefined;
-    launchApp(
+    const launched = launchApp(
       () => new Promise((resolve) => (loaded = resolve)),
       () => new Promise((resolve) => (known = resolve)),
     );
@@ -18,18 +21,18 @@ describe('launchApp in a browser', () => {
     // React would render nothing first, then the screen
     expect(drawApp).not.toHaveBeenCalled();
     known();
-    await jest.advanceTimersByTimeAsync(0);
+    await launched;
     expect(drawApp).toHaveBeenCalledTimes(1);
   });
 
-  it('loads the screens again after a failure, with longer pauses', async () => {
+  it('fetches a script that did not arrive again, after longer and longer pauses', async () => {
     const drawApp = jest.fn();
     const load = jest
       .fn<Promise<{ drawApp: () => void }>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(notArrived())
+      .mockRejectedValueOnce(notArrived())
       .mockResolvedValue({ drawApp });
-    launchApp(load, () => Promise.resolve());
+    const launched = launchApp(load, () => Promise.resolve());
     await jest.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(499);
@@ -39,8 +42,17 @@ describe('launchApp in a browser', () => {
     await jest.advanceTimersByTimeAsync(999);
     expect(load).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(1);
+    await launched;
     expect(load).toHaveBeenCalledTimes(3);
     expect(drawApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects with an error of the screens’ own code, and does not load them again', async () => {
+    const load = jest.fn().mockRejectedValue(new TypeError('App is broken'));
+    const launched = launchApp(load, () => Promise.resolve());
+    await expect(launched).rejects.toThrow('App is broken');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -26,24 +26,32 @@ export function afterPageScripts(
 
 const loadScreens = (): Promise<Screens> => afterPageScripts().then(() => import('./drawApp'));
 
+/** A script that did not arrive (Expo's loader names it so); anything else is a fault. */
+const isLoadFailure = (error: unknown) =>
+  error instanceof Error && error.name === 'AsyncRequireError';
+
 /**
  * The screens are a script of their own, which index.html preloads: the first steps (the first
- * sign-in above all) run while the browser still parses it. React gets the app once the first
- * screen is known, so that its first render is that screen rather than nothing. A failed load is
- * tried again after a pause.
+ * sign-in above all) run while the browser still parses and evaluates it. React gets the app
+ * once the first screen is known, so that its first render is that screen rather than nothing.
+ * A script that did not arrive is fetched again after a pause; an error in the screens' own code
+ * rejects, for the diagnostics log, and is not tried again.
  */
-export function launchApp(
+export async function launchApp(
   load: () => Promise<Screens> = loadScreens,
   firstScreenKnown: () => Promise<void> = whenFirstScreenKnown,
-): void {
-  const attempt = (pause: number) => {
-    load().then(
-      async (screens) => {
-        await firstScreenKnown();
-        screens.drawApp();
-      },
-      () => setTimeout(() => attempt(Math.min(pause * 2, longestRetryPause)), pause),
-    );
-  };
-  attempt(firstRetryPause);
+): Promise<void> {
+  let pause = firstRetryPause;
+  for (;;) {
+    try {
+      const screens = await load();
+      await firstScreenKnown();
+      screens.drawApp();
+      return;
+    } catch (error) {
+      if (!isLoadFailure(error)) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, pause));
+    pause = Math.min(pause * 2, longestRetryPause);
+  }
 }
