@@ -34,23 +34,29 @@ const startMetrics = initialWindowMetrics ?? {
   },
 };
 
+/** Takes the launch splash away once drawn: inside a Suspense boundary, once its content is. */
+function LaunchSplashAway() {
+  useEffect(() => hideLaunchSplash(), []);
+  return null;
+}
+
 export default function App() {
   // The stacks start at once: the splash screen needs no font and signs in meanwhile; the root
   // switch holds each stack back until the weights it draws are in.
   const fonts = useAppFonts();
   // the launch splash stays up while the first sign-in may still make the splash screen needless
   const firstScreenKnown = useFirstScreenKnown();
-  // pages without the splash screen take the launch splash away themselves
-  const pageDrawn = configError ? true : KitGallery ? fonts.all : false;
+  // the configuration-error page has no splash screen to take the launch splash away
   useEffect(() => {
-    if (pageDrawn) hideLaunchSplash();
-  }, [pageDrawn]);
+    if (configError) hideLaunchSplash();
+  }, []);
 
   if (configError) return <ConfigErrorScreen error={configError} />;
   if (KitGallery) {
     return fonts.all ? (
       <Suspense fallback={null}>
         <KitGallery />
+        <LaunchSplashAway />
       </Suspense>
     ) : null;
   }
