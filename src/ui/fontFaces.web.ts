@@ -14,7 +14,8 @@ export const fontWaitLimitMs = 3000;
 
 export const fontFaces: FontFaces = {
   // `document.fonts.check` matches a whole font shorthand against the page's fonts, milliseconds
-  // each while the page starts; the status of the family's own faces answers the same.
+  // each while the page starts; the status of the family's own faces answers the same (each
+  // family has one face in public/index.html; were there more, all would have to be in).
   isLoaded: (family) => {
     try {
       for (const face of document.fonts) {

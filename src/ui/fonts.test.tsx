@@ -95,6 +95,7 @@ describe('the browser font faces', () => {
         { family: '"Poppins-Bold"', status: 'loaded' },
         { family: 'Poppins-Medium', status: 'loading' },
         { family: "'Poppins-SemiBold'", status: 'unloaded' },
+        { family: 'Poppins-Regular', status: 'error' },
       ];
       const fonts = {
         [Symbol.iterator]: () => faces[Symbol.iterator](),
@@ -128,6 +129,8 @@ describe('the browser font faces', () => {
       ['Poppins-Bold', true],
       ['Poppins-Medium', false],
       ['Poppins-SemiBold', false],
+      // failed: not drawable with its own face; the wait for it settles, and the system font draws
+      ['Poppins-Regular', false],
       // no face of its own: the system font draws it, nothing to wait for
       ['Poppins-Thin', true],
     ])('reads %s as drawable now: %s', (family, loaded) => {
