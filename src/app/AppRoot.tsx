@@ -11,6 +11,7 @@ import { useSafeSpacing } from '@/ui/safeArea';
 import { afterNextPaint } from './afterPaint';
 import { hideLaunchSplash } from './launchSplash';
 import { mainStackSource, type MainStackSource } from './mainStackLoader';
+import { firstScriptRetryPause, nextScriptRetryPause } from './scriptRetry';
 import { AuthStack, NoNfcNotice, SplashStack } from './stacks';
 
 export type RootChoice = 'noNfc' | 'splash' | 'auth' | 'main';
@@ -33,9 +34,6 @@ export function chooseRoot(
   return fonts.all && mainStackLoaded ? 'main' : 'splash';
 }
 
-const firstRetryPause = 500;
-const longestRetryPause = 8000;
-
 /**
  * The signed-in stack once loaded. Loading starts when the sign-in state is known (the first
  * screen has been chosen): at once when signed in, after the sign-in screen has been painted
@@ -57,15 +55,14 @@ function useMainStack(
           if (open) setStack(() => loaded);
         },
         () => {
-          if (open)
-            timer = setTimeout(() => attempt(Math.min(pause * 2, longestRetryPause)), pause);
+          if (open) timer = setTimeout(() => attempt(nextScriptRetryPause(pause)), pause);
         },
       );
     };
     // the signed-in screens' other font weights come with them
     const begin = () => {
       fetchLaterFonts();
-      attempt(firstRetryPause);
+      attempt(firstScriptRetryPause);
     };
     if (firstScreenComesFirst) afterNextPaint(() => open && begin());
     else begin();

@@ -1,11 +1,9 @@
 import { whenFirstScreenKnown } from './firstSignIn';
+import { firstScriptRetryPause, nextScriptRetryPause } from './scriptRetry';
 
 interface Screens {
   drawApp: () => void;
 }
-
-const firstRetryPause = 500;
-const longestRetryPause = 8000;
 
 type PageEvents = Pick<Document, 'readyState' | 'addEventListener'>;
 
@@ -41,7 +39,7 @@ export async function launchApp(
   load: () => Promise<Screens> = loadScreens,
   firstScreenKnown: () => Promise<void> = whenFirstScreenKnown,
 ): Promise<void> {
-  let pause = firstRetryPause;
+  let pause = firstScriptRetryPause;
   for (;;) {
     try {
       const screens = await load();
@@ -52,6 +50,6 @@ export async function launchApp(
       if (!isLoadFailure(error)) throw error;
     }
     await new Promise((resolve) => setTimeout(resolve, pause));
-    pause = Math.min(pause * 2, longestRetryPause);
+    pause = nextScriptRetryPause(pause);
   }
 }
