@@ -77,14 +77,12 @@ function subscribeFirstScreen(listener: () => void): () => void {
 
 /** Settles once the app may draw its first screen. */
 export function whenFirstScreenKnown(): Promise<void> {
-  const state = current;
-  if (state.ready) return Promise.resolve();
+  if (isFirstScreenKnown()) return Promise.resolve();
   return new Promise((resolve) => {
-    const known = () => {
-      state.listeners.delete(known);
+    const stop = subscribeFirstScreen(() => {
+      stop();
       resolve();
-    };
-    state.listeners.add(known);
+    });
   });
 }
 
