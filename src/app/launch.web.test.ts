@@ -33,17 +33,18 @@ describe('launchApp in a browser', () => {
       .mockRejectedValueOnce(notArrived())
       .mockResolvedValue({ drawApp });
     const launched = launchApp(load, () => Promise.resolve());
-    await jest.advanceTimersByTimeAsync(0);
-    expect(load).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(499);
-    expect(load).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(load).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(load).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(1);
+    // [ms further, loads by then]: 500 ms after the first failure, 1,000 after the second
+    for (const [ms, loads] of [
+      [0, 1],
+      [499, 1],
+      [1, 2],
+      [999, 2],
+      [1, 3],
+    ] as const) {
+      await jest.advanceTimersByTimeAsync(ms);
+      expect(load).toHaveBeenCalledTimes(loads);
+    }
     await launched;
-    expect(load).toHaveBeenCalledTimes(3);
     expect(drawApp).toHaveBeenCalledTimes(1);
   });
 
