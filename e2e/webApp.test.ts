@@ -117,7 +117,11 @@ describe('installable web app', () => {
     assert.equal(probes.filter((at) => at < signIn).length, 1, paths.join(' '));
     // before anything the script asks for (the splash picture, or the sign-in when the login
     // screen comes first)
-    const firstOfTheApp = paths.findIndex((path, at) => at > script && path !== '/health');
+    // (the shared modules after the start script are the page's own, found by its preload scanner)
+    const firstOfTheApp = paths.findIndex(
+      (path, at) =>
+        at > script && path !== '/health' && !path.startsWith('/_expo/static/js/web/__common-'),
+    );
     assert.ok((probes[0] ?? Infinity) < firstOfTheApp, paths.join(' '));
     // nothing for the home screen competes with the start script and the sign-in
     for (const later of ['/manifest.webmanifest', '/favicon.ico', '/icons/icon-192.png']) {
