@@ -7,10 +7,9 @@ import { demo } from './support/service';
 import { useVariant } from './support/suite';
 import { variants } from './support/variants';
 
-// What the app itself puts on a store API request, as the service has always received it; the
-// browser adds its own headers (Origin, User-Agent, Sec-Fetch-…) and picks their order.
+// What the app itself puts on a store API request; the browser adds its own headers (Origin,
+// User-Agent, Sec-Fetch-…, and its default Accept) and picks their order.
 const appHeaderNames = [
-  'Accept',
   'Content-Type',
   'AppVersion',
   'DeviceType',
@@ -50,7 +49,8 @@ describe('the store API on the wire, from the browser', () => {
       );
       assert.deepEqual(ours.map(([name]) => name).sort(), [...appHeaderNames].sort());
       const value = Object.fromEntries(ours);
-      assert.equal(value.Accept, 'application/json, text/plain, */*');
+      const accept = login.headers.find(([name]) => name.toLowerCase() === 'accept');
+      assert.equal(accept?.[1] ?? '*/*', '*/*', "only the browser's own Accept");
       assert.equal(value['Content-Type'], 'application/json');
       assert.equal(value.AppVersion, '3.4');
       assert.equal(value.DeviceType, 'android');

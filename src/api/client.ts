@@ -14,9 +14,6 @@ export const storeApiClient: { baseUrl: string; fetch: FetchLike } = {
   fetch: platformFetch,
 };
 
-// Sent before the app's own headers, as the store API has always received it.
-const acceptHeader = 'application/json, text/plain, */*';
-
 export { createCancelHandle, type CancelHandle } from './cancelHandle';
 
 /**
@@ -31,7 +28,8 @@ export async function postJson(
 ): Promise<unknown> {
   const text = await sendForText(
     `${storeApiClient.baseUrl}${path}`,
-    { method: 'POST', headers: { Accept: acceptHeader, ...headers }, body: JSON.stringify(body) },
+    // the eight headers alone, in their order: the service's back end is not ours to surprise
+    { method: 'POST', headers: { ...headers }, body: JSON.stringify(body) },
     { signal, limit: answerSizeLimit, fetch: storeApiClient.fetch },
   );
   return decodeJsonLoosely(text);

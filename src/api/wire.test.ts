@@ -69,7 +69,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const ourHeaders = [
-  'Accept',
   'Content-Type',
   'AppVersion',
   'DeviceType',
@@ -80,11 +79,20 @@ const ourHeaders = [
   'CurrentStoreId',
 ];
 
-function headerPairs(rawHeaders: string[]): [string, string][] {
+function allPairs(rawHeaders: string[]): [string, string][] {
   const pairs: [string, string][] = [];
   for (let i = 0; i < rawHeaders.length; i += 2) pairs.push([rawHeaders[i]!, rawHeaders[i + 1]!]);
-  return pairs.filter(([name]) => ourHeaders.some((h) => h.toLowerCase() === name.toLowerCase()));
+  return pairs;
 }
+
+function headerPairs(rawHeaders: string[]): [string, string][] {
+  return allPairs(rawHeaders).filter(([name]) =>
+    ourHeaders.some((h) => h.toLowerCase() === name.toLowerCase()),
+  );
+}
+
+// What Node's http client adds itself; everything else on the wire is the app's.
+const transportHeaders = ['host', 'connection', 'content-length'];
 
 describe('on the wire', () => {
   it('POSTs the automatic sign-in with the eight headers in order and an empty object', async () => {
@@ -96,9 +104,11 @@ describe('on the wire', () => {
     expect(request?.method).toBe('POST');
     expect(request?.url).toBe('/API/StoreApi/StoreLogin');
     expect(request?.body).toBe('{}');
-    // names as written, in this order
-    expect(headerPairs(request!.rawHeaders)).toEqual([
-      ['Accept', 'application/json, text/plain, */*'],
+    // the eight alone, names as written, in this order
+    const fromApp = allPairs(request!.rawHeaders).filter(
+      ([name]) => !transportHeaders.includes(name.toLowerCase()),
+    );
+    expect(fromApp).toEqual([
       ['Content-Type', 'application/json'],
       ['AppVersion', '3.4'],
       ['DeviceType', Platform.OS],
