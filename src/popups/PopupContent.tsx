@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useDialStore } from '@/device/useDialStore';
 import { AppButton } from '@/ui/AppButton';
 import { buttonColorCodes, errorText, inputColors } from '@/ui/colors';
 import { fontFamilies } from '@/ui/fonts';
@@ -9,7 +10,7 @@ import { getElementWidth, getFontSize } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 
 import { BigButton } from './BigButton';
-import type { PopupElement } from './compose';
+import { fallbackKeyPrefix, type PopupElement } from './compose';
 import { popupLayout } from './popupLayout';
 import { SupportButton } from './SupportButton';
 import { bigButtonMarker, errorFormatKeys, firstChoiceMarker } from './tables';
@@ -53,10 +54,12 @@ function Fragment({ fragment }: { fragment: PopupElement }) {
   );
 }
 
+type Handlers = PopupContentProps & { dialStore: () => void };
+
 function drawElement(
   element: PopupElement,
   area: Area,
-  handlers: PopupContentProps,
+  handlers: Handlers,
   index: number,
 ): ReactNode {
   const { key } = element;
@@ -65,11 +68,15 @@ function drawElement(
     return <View key={id} style={styles.gap} />;
   }
   if (key.includes(errorFormatKeys.buttonWithIcon)) {
+    // the app's own pop-up rings the store whichever dialog and screen show it
+    const onPress = key.startsWith(fallbackKeyPrefix)
+      ? handlers.dialStore
+      : handlers.onButtonPress1;
     return (
       <SupportButton
         key={id}
         text={String(element.value)}
-        onPress={handlers.onButtonPress1}
+        onPress={onPress}
         style={styles.buttonGap}
       />
     );
@@ -124,6 +131,8 @@ function drawElement(
 /** The body of both dialogs: scrolling text elements above, a fixed block of buttons below. */
 export function PopupContent(props: PopupContentProps) {
   const { textList } = props;
+  const dialStore = useDialStore();
+  const handlers: Handlers = { ...props, dialStore };
   if (textList.length === 0) {
     return <View style={styles.box} testID="popup.content" />;
   }
@@ -137,10 +146,10 @@ export function PopupContent(props: PopupContentProps) {
         showsVerticalScrollIndicator={false}
         testID="popup.text_area"
       >
-        {texts.map((e, i) => drawElement(e, 'text', props, i))}
+        {texts.map((e, i) => drawElement(e, 'text', handlers, i))}
       </ScrollView>
       <View style={styles.buttonBlock} testID="popup.button_block">
-        {buttons.map((e, i) => drawElement(e, 'buttons', props, i))}
+        {buttons.map((e, i) => drawElement(e, 'buttons', handlers, i))}
       </View>
     </View>
   );

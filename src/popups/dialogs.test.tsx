@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Linking, Modal, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/device/alert';
 import { initialUserState } from '@/state/reducers';
@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
 import { ChoicePopup } from './ChoicePopup';
-import { getErrorPopupElementList, type PopupElement } from './compose';
+import { fallbackPopup, getErrorPopupElementList, type PopupElement } from './compose';
 import { ErrorPopup } from './ErrorPopup';
 import { popupLayoutFor } from './popupLayout';
 
@@ -293,6 +293,43 @@ describe('ChoicePopup', () => {
     expect(props.onTopButtonPress).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Yes')).toBeTruthy();
   });
+});
+
+describe('the app’s own pop-up', () => {
+  const signedIn = {
+    userReducer: {
+      ...initialUserState,
+      currentStore: { ...initialUserState.currentStore, Contact: '0201234567' },
+    },
+  };
+
+  beforeEach(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true).mockClear());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['error', 'choice'] as const)(
+    'rings the store at once from the %s dialog, without the screen’s first action',
+    (dialog) => {
+      const textList = fallbackPopup('', defaultLanguageFile, 'EN');
+      const handlers = {
+        onButtonPress1: jest.fn(),
+        onButtonPress2: jest.fn(),
+        onYesButtonPress: jest.fn(),
+        onBigNoButtonPress: jest.fn(),
+        onTopButtonPress: jest.fn(),
+      };
+      renderWithProviders(
+        dialog === 'error' ? (
+          <ErrorPopup visible textList={textList} {...handlers} />
+        ) : (
+          <ChoicePopup visible textList={textList} errorCode={2005} {...handlers} />
+        ),
+        { preloadedState: signedIn },
+      );
+      fireEvent.press(screen.getByLabelText('Call support'));
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:0201234567']]);
+      Object.values(handlers).forEach((handler) => expect(handler).not.toHaveBeenCalled());
+    },
+  );
 });
 
 describe('popupLayoutFor', () => {
