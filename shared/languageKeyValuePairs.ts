@@ -84,4 +84,7 @@ export const languageKeyValuePairs: Readonly<Record<string, string>> = Object.fr
   'Please check your network connection and try again. If you have a customer that needs to collect or drop off keys, please give us a call.':
     'check_connection_text',
   'Something went wrong while updating the app': 'went_wrong_while_updating_text',
+  // added by the app: a Wi-Fi sign-in page answered in place of the store service
+  'The network answered with a web page — the shop Wi-Fi may need you to sign in':
+    'wifi_sign_in_text',
 });

@@ -1,11 +1,13 @@
 import {
   codeIs,
   errorCodesMatch,
+  hasNoUsableCode,
   isAppUpdateRequired,
   isSmartStore,
   isSuccessResponse,
   isUnauthorizedDevice,
   readApiResponse,
+  refusalCodeOf,
 } from './response';
 
 describe('response codes', () => {
@@ -151,5 +153,30 @@ describe('reading an answer', () => {
     [{ ResponseCode: '403', ResponseMessage: 'Unauthorized access' }, false],
   ])('unauthorized device: %j is %s', (body, expected) => {
     expect(isUnauthorizedDevice(readApiResponse(body))).toBe(expected);
+  });
+});
+
+describe('answers that name no outcome', () => {
+  // [body as decoded, the code a screen routes it by]
+  it.each<[string, unknown, string]>([
+    ['a web page', '<!DOCTYPE html><html><body>Shop Wi-Fi</body></html>', 'web page'],
+    ['a web page after blank lines', '\n\n  <html lang="en"><head></head></html>', 'web page'],
+    [
+      'a head without html',
+      '<head><meta http-equiv="refresh" content="0;url=/login"></head>',
+      'web page',
+    ],
+    ['plain text', 'Service Unavailable', ''],
+    ['XML', '<?xml version="1.0"?><error/>', ''],
+    ['a JSON list', [1, 2, 3], ''],
+    ['an envelope without a code', { ResponseMessage: 'Hi' }, ''],
+    ['a code that is no number', { ResponseCode: 'OK' }, ''],
+    ['a body calling itself a web page', { ResponseCode: '', isWebPage: true }, ''],
+    ['a refusal', { ResponseCode: '622' }, '622'],
+    ['a success', { ResponseCode: '200' }, '200'],
+  ])('%s is routed as %j', (_, body, code) => {
+    const response = readApiResponse(body);
+    expect(refusalCodeOf(response)).toBe(code);
+    expect(hasNoUsableCode(response)).toBe(!/^\d+$/.test(code));
   });
 });

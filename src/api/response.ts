@@ -23,6 +23,8 @@ export interface ApiResponse<P extends object = AnswerPacket> {
   AdditionalInfo?: AdditionalInfo;
   IsSmartStore: boolean;
   Errors?: unknown[];
+  /** Set by the reader only: the body was a web page (a Wi-Fi sign-in page, say), not an envelope. */
+  isWebPage?: true;
   [extra: string]: unknown;
 }
 
@@ -65,14 +67,27 @@ export function codeIs(code: unknown, expected: number): boolean {
   return codeNumber(code) === expected;
 }
 
+// A captive portal or proxy answers with HTML where the service would send JSON.
+const looksLikeWebPage = (text: string): boolean =>
+  /^\s*(<!doctype\s+html|<html|<head|<body|<meta|<title|<script)/i.test(text);
+
 /** Reads any decoded body into the envelope; never throws. */
 export function readApiResponse(body: unknown): ApiResponse {
   if (!isPlainObject(body)) {
-    return { ResponseCode: '', ResponseMessage: '', ResponsePacket: {}, IsSmartStore: false };
+    const unread = {
+      ResponseCode: '',
+      ResponseMessage: '',
+      ResponsePacket: {},
+      IsSmartStore: false,
+    };
+    return typeof body === 'string' && looksLikeWebPage(body)
+      ? { ...unread, isWebPage: true }
+      : unread;
   }
-  const { AdditionalInfo, Errors, ResponsePacket } = body;
+  // only the reader says what the body was
+  const { AdditionalInfo, Errors, ResponsePacket, isWebPage: _fromWire, ...fields } = body;
   return {
-    ...body,
+    ...fields,
     ResponseCode: asText(body.ResponseCode),
     ResponseMessage: asText(body.ResponseMessage),
     ResponsePacket: isPlainObject(ResponsePacket) ? ResponsePacket : {},
@@ -81,6 +96,27 @@ export function readApiResponse(body: unknown): ApiResponse {
     Errors: Array.isArray(Errors) ? Errors : undefined,
   };
 }
+
+/** An answer whose `ResponseCode` names no outcome: it says nothing about what was sent. */
+export function hasNoUsableCode(response: ApiResponse<object>): boolean {
+  return codeNumber(response.ResponseCode) === undefined;
+}
+
+/**
+ * The code a screen routes an answer's refusal by. An answer without a usable code is never a
+ * refusal of what staff typed or scanned: it gets one of the `unreadableAnswerCodes`, which no
+ * language file names, so the app's own pop-up explains it.
+ */
+export function refusalCodeOf(response: ApiResponse<object>): string {
+  if (!hasNoUsableCode(response)) return response.ResponseCode;
+  return response.isWebPage ? unreadableAnswerCodes.webPage : unreadableAnswerCodes.other;
+}
+
+/** Pop-up codes of answers that could not be read; not whole numbers, so they select no entries. */
+export const unreadableAnswerCodes = {
+  webPage: 'web page',
+  other: '',
+} as const;
 
 export function isSuccessResponse(response: ApiResponse<object>): boolean {
   return response.ResponseCode === apis.successResponseCode;

@@ -1,3 +1,4 @@
+import { unreadableAnswerCodes } from '@/api/response';
 import type { LanguageFile } from '@/texts/languageFile';
 import { getConvertedText } from '@/texts/lookup';
 
@@ -130,7 +131,12 @@ export function getErrorPopupElementList(
 
 // Shown where the language file has no pop-up for a refusal, so staff never face an empty one.
 const unreadableAnswerText = 'The store service’s answer could not be read.';
+export const webPageAnswerText =
+  'The network answered with a web page — the shop Wi-Fi may need you to sign in';
 const noPopupText = 'Something went wrong.';
+
+/** Keys of the app's own pop-up start so; a language file's keys never do. */
+export const fallbackKeyPrefix = 'FALLBACK_';
 
 /** A pop-up of the app's own for a refusal the language file has no entries for. */
 export function fallbackPopup(
@@ -145,7 +151,12 @@ export function fallbackPopup(
       return text;
     }
   };
-  const headline = popupCodeText(code) === undefined ? unreadableAnswerText : noPopupText;
+  const headline =
+    code === unreadableAnswerCodes.webPage
+      ? webPageAnswerText
+      : popupCodeText(code) === undefined
+        ? unreadableAnswerText
+        : noPopupText;
   return [
     { key: 'FALLBACK_1_ICON_', value: 'errorCross', orderNumber: '1' },
     { key: 'FALLBACK_2_VSPACE_', value: '', orderNumber: '2' },

@@ -61,6 +61,29 @@ describe('getConvertedText', () => {
   );
 });
 
+describe('texts the app added', () => {
+  const wifi = 'The network answered with a web page — the shop Wi-Fi may need you to sign in';
+
+  it.each(['EN', 'FR', 'ES', 'IT', 'PT', 'DE'])(
+    'has its own %s text where the file has none',
+    (language) => {
+      const text = getConvertedText({}, wifi, language);
+      expect(text).not.toBe('');
+      if (language !== 'EN') expect(text).not.toBe(wifi);
+    },
+  );
+
+  it('lets a file carry (and reword) them under the base key', () => {
+    expect(getConvertedText({ wifi_sign_in_text_FR: 'Connectez-vous au Wi-Fi' }, wifi, 'FR')).toBe(
+      'Connectez-vous au Wi-Fi',
+    );
+  });
+
+  it('shows English in a language the app has no text for', () => {
+    expect(getConvertedText({}, wifi, 'NL')).toBe(wifi);
+  });
+});
+
 describe('safeConvertedText', () => {
   it('looks texts up like getConvertedText', () => {
     expect(safeConvertedText(defaultLanguageFile, 'Log in', 'FR')).toBe("s'identifier");

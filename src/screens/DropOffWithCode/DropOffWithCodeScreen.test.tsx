@@ -272,13 +272,29 @@ describe('other refusals', () => {
     ['630', true, /The key is kept at/],
     ['630', false, /Not a smart store/],
     ['621', false, /Not a smart store/],
-    ['', false, /Not a smart store/],
   ])('code "%s" with IsSmartStore %s shows %s', async (code, isSmartStore, shown) => {
     show();
     await submit('555555', { body: envelope(code, { IsSmartStore: isSmartStore }) });
     expect(within(errorPopup()!).getByText(shown)).toBeTruthy();
     expect(inlineError()).toBeNull();
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
+  });
+
+  // an answer that names no outcome is no refusal of the code, at any store
+  it.each<[string, unknown, RegExp]>([
+    ['an empty code', envelope('', { IsSmartStore: false }), /answer could not be read/],
+    ['no envelope', '[1,2,3]', /answer could not be read/],
+    [
+      'a web page',
+      '<!DOCTYPE html><html><body>Shop Wi-Fi</body></html>',
+      /the shop Wi-Fi may need you to sign in/,
+    ],
+  ])('%s shows the app’s own pop-up, never 2006 or 2004', async (_, body, shown) => {
+    show();
+    await submit('555555', { body });
+    const popup = within(errorPopup()!);
+    expect(popup.getByText(shown)).toBeTruthy();
+    expect(popup.queryByText(/Not a smart store|Drop-off refused/)).toBeNull();
   });
 
   it('shows the typed code in pop-up 2004 and gives it no value list', async () => {

@@ -1,4 +1,4 @@
-import { codeIs, errorCodesMatch } from '@/api/response';
+import { codeIs, codeNumber, errorCodesMatch } from '@/api/response';
 import type { PopupStep } from '@/popups/usePopupTransition';
 
 /** Pop-up for every refusal that has no pop-up of its own here. */
@@ -76,6 +76,13 @@ export function refusalStep(
       const valueList = codeIs(code, errorCodesMatch.keyInAnotherStore)
         ? event.valueList
         : undefined;
+      if (codeNumber(code) === undefined) {
+        // says nothing about the typed code, so the lines about it stay as they were
+        return {
+          view: { ...view, popup: { kind: 'open', popupCodes: [code], typedCode } },
+          effects: [],
+        };
+      }
       return {
         view: {
           inlineCode: null,

@@ -3,7 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
 import type { DropOffDetails } from '@/api/packets';
-import { errorCodesMatch, isSmartStore, isSuccessResponse, type ApiResponse } from '@/api/response';
+import {
+  errorCodesMatch,
+  hasNoUsableCode,
+  isSmartStore,
+  isSuccessResponse,
+  refusalCodeOf,
+  type ApiResponse,
+} from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
 import { useCodeBoxes } from '@/codeEntry';
@@ -55,7 +62,11 @@ export function useDropOffWithCode() {
     codeBoxes.clear();
     popups.send({
       type: 'refused',
-      code: isSmartStore(response) ? response.ResponseCode : errorCodesMatch.smartStoreError,
+      // an answer that names no outcome says nothing about the code: never "not a smart store"
+      code:
+        hasNoUsableCode(response) || isSmartStore(response)
+          ? refusalCodeOf(response)
+          : errorCodesMatch.smartStoreError,
       typedCode,
       valueList: valueListOf(response),
     });

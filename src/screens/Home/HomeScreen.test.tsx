@@ -268,10 +268,17 @@ describe('collection code', () => {
     expect(within(errorPopup()!).getByText(shown)).toBeTruthy();
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, unknown]>([
     ['no code', { ResponseMessage: 'Welcome to the shop Wi-Fi', IsSmartStore: true }],
     ['an empty code', { ResponseCode: '', IsSmartStore: true }],
     ['a code that is not a number', { ResponseCode: 'OK', IsSmartStore: true }],
+    // no IsSmartStore either: still no "not a smart store"
+    [
+      'no code at a store that is not a smart store',
+      { ResponseMessage: 'Hello', IsSmartStore: false },
+    ],
+    ['a body that is not an envelope', '[1,2,3]'],
+    ['an empty body', ''],
   ])('an answer with %s shows that it could not be read, not every pop-up', async (_, body) => {
     await showHome();
     await submit('555555', { body });
@@ -281,6 +288,23 @@ describe('collection code', () => {
       popup.queryByText(/not found|Key not identified|Already dropped off|smart store/),
     ).toBeNull();
   });
+
+  it.each([
+    ['<!DOCTYPE html><html><head><title>Shop Wi-Fi</title></head><body>Sign in</body></html>'],
+    ['\n  <html><body><form action="/login"></form></body></html>'],
+  ])(
+    'a web page in place of the answer (%#) points at the Wi-Fi sign-in, keeping the inline lines',
+    async (page) => {
+      await showHome();
+      await submit('111111', refusal('622'));
+      await submit('555555', { body: page });
+      const popup = within(errorPopup()!);
+      expect(popup.getByText(/the shop Wi-Fi may need you to sign in/)).toBeTruthy();
+      expect(popup.queryByText(/smart store|555555/)).toBeNull();
+      // it said nothing about the code: the not-found lines stay
+      expect(screen.getByTestId('home.collection.error')).toBeTruthy();
+    },
+  );
 
   it('names the typed code in pop-up 2006', async () => {
     await showHome();

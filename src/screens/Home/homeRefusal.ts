@@ -1,4 +1,4 @@
-import { codeIs, errorCodesMatch } from '@/api/response';
+import { codeIs, codeNumber, errorCodesMatch } from '@/api/response';
 import type { PopupStep } from '@/popups/usePopupTransition';
 
 /** The choice pop-up: is a fob already attached to the key? */
@@ -62,6 +62,10 @@ function refused(view: RefusalView, event: Extract<RefusalEvent, { type: 'refuse
     };
   }
   const texts = { code, typedCode, valueList: event.valueList };
+  if (codeNumber(code) === undefined) {
+    // an answer that names no outcome says nothing about the code: the inline lines stay
+    return { view: { ...view, popup: { kind: 'error', ...texts } }, effects: [] };
+  }
   return {
     view: {
       inlineCode: null,

@@ -9,7 +9,14 @@ import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode'
 import { callCodes } from '@/api/network';
 import { createCancelHandle, type CancelHandle } from '@/api/outcome';
 import type { CollectionDetails, DropOffDetails } from '@/api/packets';
-import { errorCodesMatch, isSmartStore, isSuccessResponse, type ApiResponse } from '@/api/response';
+import {
+  errorCodesMatch,
+  hasNoUsableCode,
+  isSmartStore,
+  isSuccessResponse,
+  refusalCodeOf,
+  type ApiResponse,
+} from '@/api/response';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
 import { useCodeBoxes } from '@/codeEntry';
@@ -109,11 +116,12 @@ export function useHome() {
       return;
     }
     clearInput();
-    refused(
-      isSmartStore(response) ? response.ResponseCode : errorCodesMatch.smartStoreError,
-      typedCode,
-      response,
-    );
+    // an answer that names no outcome says nothing about the code: never "not a smart store"
+    const code =
+      hasNoUsableCode(response) || isSmartStore(response)
+        ? refusalCodeOf(response)
+        : errorCodesMatch.smartStoreError;
+    refused(code, typedCode, response);
   };
 
   const onDropOffCodeAnswer = (response: ApiResponse<DropOffDetails>, dropOffCode: string) => {
@@ -123,7 +131,7 @@ export function useHome() {
       openScreen(navigation, 'ScanInstructions', newFobDropOffParams(response.ResponsePacket));
       return;
     }
-    refused(response.ResponseCode, dropOffCode, response);
+    refused(refusalCodeOf(response), dropOffCode, response);
   };
 
   // whenever the screen comes into view

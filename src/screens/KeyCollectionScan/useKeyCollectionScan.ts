@@ -6,7 +6,12 @@ import { apis } from '@/api/apis';
 import { collectKeyBody, type FobIdentity } from '@/api/bodies';
 import { subscribeConnectivity } from '@/api/connectivity';
 import { callCodes } from '@/api/network';
-import { errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
+import {
+  errorCodesMatch,
+  isSuccessResponse,
+  refusalCodeOf,
+  type ApiResponse,
+} from '@/api/response';
 import { seriesPolicies } from '@/api/seriesPolicy';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList } from '@/app/routes';
@@ -77,7 +82,7 @@ export function useKeyCollectionScan() {
           }
           popups.send({
             type: 'refused',
-            code: response.ResponseCode,
+            code: refusalCodeOf(response),
             errors: response.Errors,
             slot: slotNumber,
           });

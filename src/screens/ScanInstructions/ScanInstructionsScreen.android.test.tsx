@@ -168,7 +168,28 @@ describe('refusals with NFC', () => {
       'Key already dropped off',
     ],
     ['another code', 'choice', modes.dropOffWithFob, refusal('650'), 'Drop-off failed'],
-    ['an answer that is not JSON', 'choice', modes.checkKey, { body: 'oops' }, 'Drop-off failed'],
+    // an answer that names no outcome refused no fob
+    [
+      'an answer that is not JSON',
+      'error',
+      modes.checkKey,
+      { body: 'oops' },
+      /The store service’s answer could not be read/,
+    ],
+    [
+      'a web page on CheckAndDropKeyWithFob',
+      'error',
+      modes.dropOffWithFob,
+      { body: '<!doctype html><html><body>Accept the terms</body></html>' },
+      /the shop Wi-Fi may need you to sign in/,
+    ],
+    [
+      'a web page on DropOffKey',
+      'error',
+      modes.dropOffNewFob,
+      { body: '<html><body>Sign in</body></html>' },
+      /the shop Wi-Fi may need you to sign in/,
+    ],
     ['HTTP 500', 'choice', modes.dropOffNewFob, { body: {}, status: 500 }, 'Drop-off failed'],
   ] as const)('%s shows the %s pop-up', async (_case, popup, params, reply, text) => {
     await showScan(params);

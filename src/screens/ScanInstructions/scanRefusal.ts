@@ -1,4 +1,4 @@
-import { codeIs, errorCodesMatch } from '@/api/response';
+import { codeIs, codeNumber, errorCodesMatch } from '@/api/response';
 import type { PopupStep } from '@/popups/usePopupTransition';
 import type { ScanPopupEffect } from '@/scan';
 
@@ -31,7 +31,10 @@ const startOverCodes: readonly number[] = [
 /** What the scan-and-drop screen shows about the last refusal. */
 export interface RefusalView {
   /** `code` names the texts, composed when the pop-up opens. */
-  popup: { kind: 'closed' } | { kind: 'error'; code: number } | { kind: 'choice'; code: number };
+  popup:
+    | { kind: 'closed' }
+    | { kind: 'error'; code: number | string }
+    | { kind: 'choice'; code: number };
   /** The last refusal's pop-up code (2000 became 612 without NFC), as "Call support" reads it. */
   refusalCode: number | undefined;
   /** The last refusal was an unknown fob (638). */
@@ -61,6 +64,17 @@ export const initialRefusalView: RefusalView = {
 const closed = { kind: 'closed' } as const;
 
 function refused(view: RefusalView, event: Extract<RefusalEvent, { type: 'refused' }>): Step {
+  if (codeNumber(event.code) === undefined) {
+    // an answer that names no outcome refused no fob: the app's own pop-up says what it was
+    return {
+      view: {
+        popup: { kind: 'error', code: event.code },
+        refusalCode: undefined,
+        unknownFobShown: false,
+      },
+      effects: [{ type: 'clearUnknownFob' }],
+    };
+  }
   const own = ownPopupCodes[event.call].find((code) => codeIs(event.code, code));
   const code =
     own ?? (event.nfcAvailable ? errorCodesMatch.invalidDropOff : errorCodesMatch.fobNotRecognised);

@@ -6,7 +6,12 @@ import { apis } from '@/api/apis';
 import { checkAndDropKeyWithFobBody, dropOffKeyBody, type FobIdentity } from '@/api/bodies';
 import { callCodes } from '@/api/network';
 import type { SlotDetails } from '@/api/packets';
-import { errorCodesMatch, isSuccessResponse, type ApiResponse } from '@/api/response';
+import {
+  errorCodesMatch,
+  isSuccessResponse,
+  refusalCodeOf,
+  type ApiResponse,
+} from '@/api/response';
 import { seriesPolicies } from '@/api/seriesPolicy';
 import { useRequestSeries } from '@/api/useRequestSeries';
 import type { MainStackParamList, ScanInstructionsParams } from '@/app/routes';
@@ -125,7 +130,7 @@ export function useScanInstructions() {
   ) {
     handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
     if (!isSuccessResponse(response)) {
-      refuse(call, response.ResponseCode);
+      refuse(call, refusalCodeOf(response));
       return;
     }
     entry.clear({ focus: false });
