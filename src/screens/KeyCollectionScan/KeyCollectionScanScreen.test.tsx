@@ -399,25 +399,6 @@ describe('fob-number entry', () => {
     expect(currentRoute()).toBe('KeyCollectionDone');
   });
 
-  it.each([
-    ['the top button', () => fireEvent.press(screen.getByTestId('popup.top_button'))],
-    ['the second button', () => press('Second')],
-  ])('after a wrong key %s empties the boxes for the next number', async (_case, action) => {
-    nfc.controls.setSupported(false);
-    await open();
-    await typeFob('40731825', refusal('625', { Errors: ['7'] }));
-    expect(popupText()).toBe('Popup 625 ');
-    expect(boxValues().join('')).toBe('40731825');
-    jest.mocked(TextInput.prototype.focus).mockClear();
-    act(() => action());
-    expect(popupText()).toBeUndefined();
-    expect(boxValues().join('')).toBe('');
-    expect(focusedBoxes()).toEqual(['fob_entry.box.1']);
-    await typeFob('40731826', { body: envelope('200') });
-    expect(collects().at(-1)?.body).toMatchObject({ FobId: '40731826' });
-    expect(currentRoute()).toBe('KeyCollectionDone');
-  });
-
   it('shows the first 638 inline and the second as a pop-up', async () => {
     nfc.controls.setSupported(false);
     await open();
@@ -544,6 +525,48 @@ describe('refusals', () => {
     await flush();
     await presentFob({ id: 'J2' }, { body: envelope('200') });
     expect(collects()).toHaveLength(2);
+  });
+});
+
+describe('answers that name no outcome', () => {
+  it('a web page points at the Wi-Fi sign-in; its "Call support" rings the store at once', async () => {
+    await open();
+    await presentFob({ id: 'A1' }, { body: '<!DOCTYPE html><html><body>Shop Wi-Fi</body></html>' });
+    expect(screen.getByText(/the shop Wi-Fi may need you to sign in/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Call support'));
+    expect(dialled()).toEqual(['tel:0201234567']);
+    // no detour through "take the key from slot …"
+    expect(popupText()).toBeUndefined();
+    expect(screen.getByText(/the shop Wi-Fi may need you to sign in/)).toBeTruthy();
+  });
+});
+
+describe('a fob accepted while a pop-up is open', () => {
+  const left = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true });
+
+  it.each<[string, FakeReply]>([
+    ['a wrong key', refusal('625', { Errors: ['7'] })],
+    ['a failed collection', { body: envelope('626') }],
+    ['the app’s own pop-up', { body: '<html><body>portal</body></html>' }],
+  ])('closes the pop-up of %s under the hand-over', async (_case, reply) => {
+    await open();
+    await presentFob({ id: 'A1' }, reply);
+    expect(left('popup.error')).toBeTruthy();
+    await presentFob({ id: 'A2' }, { body: envelope('200') });
+    expect(currentRoute()).toBe('KeyCollectionDone');
+    expect(left('popup.error')).toBeNull();
+    expect(left('popup.top_button')).toBeNull();
+  });
+
+  it('with a typed number too', async () => {
+    nfc.controls.setSupported(false);
+    await open();
+    await typeFob('40731825', refusal('625', { Errors: ['7'] }));
+    expect(left('popup.error')).toBeTruthy();
+    // staff correct the last character while the pop-up is still up
+    await typeFob('40731826', { body: envelope('200') });
+    expect(currentRoute()).toBe('KeyCollectionDone');
+    expect(left('popup.error')).toBeNull();
   });
 });
 

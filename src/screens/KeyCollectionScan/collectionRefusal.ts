@@ -25,6 +25,8 @@ export type RefusalEvent =
    * `slot` the slot the key is taken from.
    */
   | { type: 'refused'; code: number | string; errors?: readonly unknown[]; slot: string }
+  /** A fob was accepted: the hand-over follows. */
+  | { type: 'accepted' }
   | { type: 'firstButtonPressed' }
   | { type: 'secondButtonPressed' }
   | { type: 'topButtonPressed' };
@@ -115,7 +117,7 @@ function yes(view: RefusalView): Step {
  * after a -1 list or an unknown fob, else it is "yes": a failed collection explains with 2001,
  * then 2003 names the slot in the list, whose "yes" scans again and calls support. The second
  * button and the top button scan again; after an unknown fob or key (638, 640) the second starts
- * over.
+ * over. A fob that is accepted closes any pop-up.
  */
 export function refusalStep(view: RefusalView, event: RefusalEvent): Step {
   switch (event.type) {
@@ -125,6 +127,8 @@ export function refusalStep(view: RefusalView, event: RefusalEvent): Step {
         ? refused(view, errorCodesMatch.invalidDropOff, event.slot, undefined)
         : refused(view, event.code, event.slot, event.errors);
     }
+    case 'accepted':
+      return { view: { ...view, popup: closed }, effects: [] };
     case 'firstButtonPressed': {
       const callsSupport =
         (view.errorList.length > 0 && codeNumber(view.errorList[0]) === -1) ||

@@ -75,6 +75,8 @@ export function useKeyCollectionScan() {
         onAnswer: (response: ApiResponse) => {
           handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);
           if (isSuccessResponse(response)) {
+            // a refusal of an earlier fob must not stay drawn under the hand-over
+            popups.send({ type: 'accepted' });
             openScreen(navigation, 'KeyCollectionDone', {
               headerTitle: params.headerTitle ?? 'Key collection',
             });
