@@ -399,6 +399,38 @@ describe('fob-number entry', () => {
     expect(currentRoute()).toBe('KeyCollectionDone');
   });
 
+  // every way to "scan again" reaches a scan that does nothing without NFC
+  it.each<[string, FakeReply, () => void]>([
+    [
+      'the top button',
+      refusal('625', { Errors: ['7'] }),
+      () => fireEvent.press(screen.getByTestId('popup.top_button')),
+    ],
+    ['the second button', refusal('625', { Errors: ['7'] }), () => press('Second')],
+    // 2000 → 2001 → 2003, whose first button scans again and calls support
+    [
+      'the yes of 2003',
+      { body: envelope('626') },
+      () => {
+        press('First');
+        press('First');
+        press('First');
+      },
+    ],
+    ['"Call support" of a pop-up', refusal('625', { Errors: ['-1'] }), () => press('First')],
+  ])('after a refusal %s leaves the typed number in the boxes', async (_case, reply, action) => {
+    nfc.controls.setSupported(false);
+    await open();
+    await typeFob('40731825', reply);
+    expect(popupText()).toMatch(/^Popup \d+/);
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    act(() => action());
+    await flush();
+    expect(boxValues().join('')).toBe('40731825');
+    expect(focusedBoxes()).toEqual([]);
+    expect(collects()).toHaveLength(1);
+  });
+
   it('shows the first 638 inline and the second as a pop-up', async () => {
     nfc.controls.setSupported(false);
     await open();

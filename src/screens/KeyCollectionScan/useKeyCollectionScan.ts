@@ -109,15 +109,8 @@ export function useKeyCollectionScan() {
     isNfcAvailableNow: reader.isNfcAvailableNow,
   });
 
-  function onScanButtonPress() {
-    if (!reader.isNfcAvailableNow()) {
-      // Typed numbers: a refusal leaves the boxes full, and a full last box cannot be reached
-      // again once the one before it is empty, so "scan again" means a fresh entry here.
-      entry.clear();
-      return;
-    }
-    reader.onScanButtonPress();
-  }
+  // without NFC there is nothing to scan: the typed number stays for staff to correct
+  const onScanButtonPress = reader.onScanButtonPress;
 
   // For as long as the screen is open; "not known yet" counts as offline. A report never
   // disturbs a "/CollectKey" under way: that series ends in an answer or in the notice itself.
