@@ -181,9 +181,12 @@ describe('StoreLogin with an empty body (automatic sign-in)', () => {
     const revoked = await call(service, 'StoreLogin', {}, headers);
     assert.equal(revoked.ResponseCode, '401');
     assert.equal(revoked.ResponseMessage, 'Unauthorized access');
-    assert.equal(revoked.IsSmartStore, false, 'no store flag for a phone that is not authorised');
+    // the phone named its own store: it hears the store's real flag, so the app blames the phone
+    const flag = service.world.state().stores.find((store) => store.StoreId === 12345);
+    assert.equal(typeof flag?.IsSmartStore, 'boolean');
+    assert.equal(revoked.IsSmartStore, flag?.IsSmartStore);
 
-    // Every other call of that phone is refused the same way.
+    // Every other call of that phone is refused the same way, with the same flag.
     const work = await call(
       service,
       'CheckCollectionCode',
@@ -191,6 +194,11 @@ describe('StoreLogin with an empty body (automatic sign-in)', () => {
       headers,
     );
     assert.equal(work.ResponseCode, '401');
+    assert.equal(work.IsSmartStore, true, 'the demo store is a smart store');
+    await admin(service, 'POST', '/stores/12345', { isSmartStore: false });
+    const notSmart = await call(service, 'StoreLogin', {}, headers);
+    assert.equal(notSmart.ResponseCode, '401');
+    assert.equal(notSmart.IsSmartStore, false);
 
     await admin(service, 'POST', `/devices/${deviceId}/restore`);
     const restored = await call(service, 'StoreLogin', {}, headers);

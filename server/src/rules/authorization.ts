@@ -42,7 +42,7 @@ export function needsSeenWrite(
 /**
  * The phone is known from the headers alone: CurrentStoreId and UniqueId. Whatever is missing
  * (the store, the phone, its sign-in), the answer is the same and names no store flag, so the
- * answers cannot be used to list the stores.
+ * answers cannot be used to list the stores. Only a phone the store enrolled hears its flag.
  */
 export function authorize(
   { tables, clock, lapseMs }: AuthorizationContext,
@@ -52,7 +52,12 @@ export function authorize(
   const store = tables.stores.byId(headers.currentStoreId);
   const device = store ? tables.devices.ofPhone(store.id, headers.uniqueId) : undefined;
   if (!store || !device) return signedOut;
-  if (device.status === 'revoked') return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage);
+  if (device.status === 'revoked') {
+    // The phone named its own store: its real flag tells the app to say "this phone", not that
+    // the customer's code cannot be accepted. Strangers still learn nothing.
+    const isSmart = store.is_smart === 1;
+    return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage, [], isSmart);
+  }
   if (device.signed_in !== 1) return signedOut;
   const now = clock.now();
   if (hasLapsed(device, now, lapseMs)) {
