@@ -111,7 +111,8 @@ export function headTags(fontUrls: string[], iconUrl: string, chunkUrls: string[
 /**
  * Sends the app's reachability probe while the start script downloads; the app's connectivity
  * monitor takes its answer as its first report (src/api/connectivity.web.ts), so the automatic
- * sign-in need not wait for a probe of its own after the script has run.
+ * sign-in need not wait for a probe of its own after the script has run. Any answer of the
+ * host counts (an opaque one from another origin too); only a failed request is no answer.
  */
 export function startProbe(reachabilityUrl: string): string {
   // as a string literal inside a script element
@@ -120,8 +121,8 @@ export function startProbe(reachabilityUrl: string): string {
       try {
         window.halveraStartProbe = {
           url: ${url},
-          reachable: fetch(${url}, { cache: 'no-cache' }).then(
-            function (answer) { return answer.status >= 200 && answer.status <= 299; },
+          reachable: fetch(${url}, { cache: 'no-cache', mode: 'no-cors' }).then(
+            function () { return true; },
             function () { return false; }
           ),
         };

@@ -23,17 +23,19 @@ describe('connectivity monitor', () => {
     );
   });
 
-  it.each([
-    [200, true],
-    [204, true],
-    [299, true],
-    [301, false],
-    [404, false],
-    [503, false],
-  ])('a probe answered %d means reachable: %s', async (status, expected) => {
+  // the host answered: whether the probed path exists there says nothing about the network
+  it.each<[number, ResponseType]>([
+    [200, 'basic'],
+    [204, 'basic'],
+    [301, 'basic'],
+    [404, 'basic'],
+    [405, 'basic'],
+    [503, 'basic'],
+    [0, 'opaque'],
+  ])('a probe answered %d (%s) means reachable', async (status, type) => {
     await expect(
-      connectivityConfiguration.reachabilityTest?.({ status } as Response),
-    ).resolves.toBe(expected);
+      connectivityConfiguration.reachabilityTest?.({ status, type } as Response),
+    ).resolves.toBe(true);
   });
 
   it('reports reachability as the monitor gives it, null while unknown', () => {

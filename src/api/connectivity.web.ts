@@ -15,7 +15,7 @@ export { connectivityConfiguration, type ConnectivityState };
  */
 export interface StartProbe {
   url: string;
-  /** true: the service answered 2xx; false: another answer, or none. */
+  /** true: the host answered, whatever the status; false: no answer. */
   reachable: Promise<boolean>;
 }
 

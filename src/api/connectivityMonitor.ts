@@ -13,13 +13,19 @@ export interface ConnectivityState {
   isInternetReachable: boolean | null;
 }
 
+/**
+ * Reaching the service's host is what counts: the network's back end need not have the probed
+ * path, so any HTTP answer (any status, an opaque one in the browser) means reachable. Only a
+ * transport failure or a time-out, which never reach this test, mean offline.
+ */
+const reachableByAnyAnswer = (_response: Response): Promise<boolean> => Promise.resolve(true);
+
 // Reachability means our own service answers; no third-party host is ever probed, on phones
 // (the platforms' own checks ask such hosts, hence no native reachability) or in the browser.
 export const connectivityConfiguration: Partial<NetInfoConfiguration> = {
   reachabilityUrl: config.reachabilityUrl,
   reachabilityMethod: 'GET',
-  reachabilityTest: (response: Response) =>
-    Promise.resolve(response.status >= 200 && response.status <= 299),
+  reachabilityTest: reachableByAnyAnswer,
   useNativeReachability: false,
   reachabilityShortTimeout: reachabilityWhileOfflineMs,
 };
