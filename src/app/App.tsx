@@ -13,6 +13,7 @@ import { fetchLaterFonts, useAppFonts } from '@/ui/fonts';
 import { requestedKitGallery } from '@/ui/gallery/kitGalleryRequest';
 
 import { AppRoot } from './AppRoot';
+import { followScreensInHistory } from './browserHistory';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { useFirstScreenKnown } from './firstSignIn';
 import { hideLaunchSplash } from './launchSplash';
@@ -50,6 +51,8 @@ export default function App() {
   useEffect(() => {
     if (configError) hideLaunchSplash();
   }, []);
+  // the browser's back goes one screen back
+  useEffect(() => followScreensInHistory(navigationRef), []);
 
   if (configError) return <ConfigErrorScreen error={configError} />;
   if (KitGallery) {
