@@ -137,13 +137,19 @@ describe('faults of the store service and the network (emulated Android)', () =>
     });
   }
 
-  const odd: [string, string, string][] = [
-    ['a body that is not JSON', 'text/html', '<html>maintenance</html>'],
-    ['a JSON array', 'application/json', '[1,2,3]'],
-    ['an empty body', 'application/json', ''],
+  // an answer that names no outcome is never a refusal of the typed code
+  const odd: [string, string, string, RegExp][] = [
+    [
+      'a web page',
+      'text/html',
+      '<html>maintenance</html>',
+      /the shop Wi-Fi may need you to sign in/,
+    ],
+    ['a JSON array', 'application/json', '[1,2,3]', /answer could not be read/],
+    ['an empty body', 'application/json', '', /answer could not be read/],
   ];
-  for (const [label, contentType, body] of odd) {
-    test(`${label}: a refusal with no known code (pop-up 2006 with the code); nothing breaks`, async (ctx) => {
+  for (const [label, contentType, body, shown] of odd) {
+    test(`${label}: the app's own pop-up, not one about the code; nothing breaks`, async (ctx) => {
       const app = await ctx.open();
       const screens = await signIn(app, ctx.service);
       await takeOver(app.page, 'CheckCollectionCode', (r) =>
@@ -152,8 +158,8 @@ describe('faults of the store service and the network (emulated Android)', () =>
       await screens.home.typeCode('123456');
       await screens.errorPopup.waitFor();
       const words = await screens.errorPopup.words();
-      assert.match(words, /123456/);
-      assert.match(words, /cannot be accepted here/);
+      assert.match(words, shown);
+      assert.doesNotMatch(words, /123456|cannot be accepted here/);
       await screens.errorPopup.close();
       await screens.errorPopup.waitGone();
       await collectionWorks(app, ctx.service, screens);
