@@ -181,8 +181,8 @@ describe('the sign-in with the saved store', () => {
       isSignedIn: jest.fn().mockReturnValueOnce(true).mockReturnValue(false),
     });
     await jest.runAllTimersAsync();
-    // the outdated build is still worth telling
-    expect(await pending).toEqual({ kind: 'dropped', additionalInfo: outdated });
+    // nothing of it acts, the outdated-build note included
+    expect(await pending).toEqual({ kind: 'dropped' });
     expect(await readCurrentStore()).toBeUndefined();
   });
 });

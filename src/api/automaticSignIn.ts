@@ -34,9 +34,8 @@ export type SignInResult =
   | { kind: 'offline' }
   /** An HTTP error status, or the request could not be made or read. */
   | { kind: 'failed'; message: string }
-  /** The screen closed or the store was signed out meanwhile: nothing was kept. An answer that
-   *  came before that still says whether this build is outdated. */
-  | { kind: 'dropped'; additionalInfo?: AdditionalInfo };
+  /** The screen closed or the store was signed out meanwhile: nothing of the answer is kept. */
+  | { kind: 'dropped' };
 
 function readSignInAnswer(response: ApiResponse<StoreRecord>): SignInAnswer {
   const message = response.ResponseMessage;
@@ -105,13 +104,13 @@ export async function signInWithSavedStore(
   if (!stillWanted()) return { kind: 'dropped' };
   const result = readSignInOutcome(outcome);
   if (result.kind !== 'answered') return result;
-  const { answer, additionalInfo } = result;
+  const { answer } = result;
   if (answer.kind === 'signedIn') {
     await saveCurrentStore(answer.store);
     if (!stillWanted()) {
       // signed out while saving: the sign-out's removal may have run first
       if (!isSignedIn()) await removeCurrentStore();
-      return { kind: 'dropped', additionalInfo };
+      return { kind: 'dropped' };
     }
   } else if (answer.kind === 'unauthorizedDevice') {
     await removeCurrentStore();

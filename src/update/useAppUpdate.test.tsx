@@ -1,8 +1,9 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { showAlert } from '@/device/alert';
+import { authStateKeys, updateAuthState } from '@/state/actions';
 import { initialUserState } from '@/state/reducers';
 import { setupStore } from '@/state/store';
 
@@ -10,12 +11,18 @@ import { useAppUpdate } from './useAppUpdate';
 
 jest.mock('@/device/alert', () => ({ showAlert: jest.fn() }));
 
+const outdated = { ResponseCode: '405', AppURL: 'https://example.com/a.apk' };
+
 function hookWith(isDownloadingUpdate: boolean) {
-  const store = setupStore({ userReducer: { ...initialUserState, isDownloadingUpdate } });
+  const store = setupStore({
+    authReducer: { authState: authStateKeys.signedIn },
+    userReducer: { ...initialUserState, isDownloadingUpdate },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
-  return renderHook(() => useAppUpdate(), { wrapper }).result.current;
+  const hook = renderHook(() => useAppUpdate(), { wrapper });
+  return { store, hook, update: hook.result.current };
 }
 
 beforeEach(() => jest.mocked(showAlert).mockClear());
@@ -25,10 +32,21 @@ describe('useAppUpdate', () => {
     [false, 1],
     [true, 0],
   ])('reads the download flag of the screen’s store (downloading %p)', (downloading, prompts) => {
-    hookWith(downloading).handleAppUpdateError(
-      { ResponseCode: '405', AppURL: 'https://example.com/a.apk' },
-      'outdated',
-    );
+    hookWith(downloading).update.handleAppUpdateError(outdated, 'outdated');
     expect(showAlert).toHaveBeenCalledTimes(prompts);
+  });
+
+  // an answer that arrives late must not raise the prompt over the next screen
+  it.each<[string, (context: ReturnType<typeof hookWith>) => void]>([
+    ['after its screen closed', ({ hook }) => hook.unmount()],
+    [
+      'after a sign-out',
+      ({ store }) => act(() => void store.dispatch(updateAuthState(authStateKeys.signedOut))),
+    ],
+  ])('raises no prompt %s', (_, change) => {
+    const context = hookWith(false);
+    change(context);
+    context.update.handleAppUpdateError(outdated, 'outdated');
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -147,7 +147,7 @@ export function useHome() {
     signInsInFlight.current.delete(handle);
     switch (result.kind) {
       case 'dropped':
-        handleAppUpdateError(result.additionalInfo);
+        // the screen closed or the sign-in changed meanwhile: nothing of the answer acts
         return;
       case 'offline':
       case 'failed':
