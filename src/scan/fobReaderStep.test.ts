@@ -158,7 +158,29 @@ describe('fobReaderStep on Android', () => {
     [
       'a support answer of "no" during the scan check stops it',
       {},
-      [...androidEntry.slice(0, 3), [scanSupport(false), []]],
+      [...androidEntry.slice(0, 3), [scanSupport(false), []], [tag('04:07'), []]],
+    ],
+    [
+      'listens from the moment a scan starts: a tag while it asks and counts is taken',
+      {},
+      [
+        ...androidEntry.slice(0, 2),
+        [tag('04:08'), ['deliverTag 04:08']],
+        [enabled(true), ['askSupportBeforeScan']],
+        [tag('04:09'), ['deliverTag 04:09']],
+        [scanSupport(true), ['countScan']],
+        [tag('04:10'), ['deliverTag 04:10']],
+      ],
+    ],
+    [
+      'back on the screen ("Scan another key") it listens before any answer comes',
+      { resumeOnFocus: true },
+      [
+        ...androidEntry,
+        ['focusLost', []],
+        ['focusGained', ['startReader', 'askEnabled']],
+        [tag('04:11'), ['deliverTag 04:11']],
+      ],
     ],
   ])('%s', (_name, context, steps) => {
     expectSequence({ ...android, ...context }, steps);
@@ -170,6 +192,7 @@ describe('fobReaderStep on Android', () => {
       [
         ...androidEntry.slice(0, 2),
         [enabled(false), ['showNfcDisabled']],
+        [tag('04:12'), []],
         ['disabledAlertCancelled', ['reportDisabledCancel']],
         [app('background'), []],
         [app('inactive'), []],

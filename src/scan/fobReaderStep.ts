@@ -139,10 +139,26 @@ function autoScan(state: FobReaderState, context: FobReaderContext): FobReaderEf
   return context.isAndroid || context.scanCount > autoScanAbove ? scan(state, context) : [];
 }
 
+/**
+ * Android: a scan listens from the moment it starts. The continuous reader only reads while NFC
+ * is on, so a tag that arrives while the scan still asks about NFC and saves its count is one
+ * staff presented at the first moment they could; a scan that finds NFC off or missing stops
+ * listening again.
+ */
+function started(
+  state: FobReaderState,
+  effects: FobReaderEffect[],
+  context: FobReaderContext,
+): FobReaderStep {
+  const listening = context.isAndroid && effects.some((effect) => effect.type === 'askEnabled');
+  return { state: listening ? { ...state, listening: true } : state, effects };
+}
+
 /** Arms the reader again and runs the automatic scan. */
 function resume(state: FobReaderState, context: FobReaderContext): FobReaderStep {
   const armed = arm(state, context);
-  return { state: armed.state, effects: [...armed.effects, ...autoScan(armed.state, context)] };
+  const scanning = started(armed.state, autoScan(armed.state, context), context);
+  return { state: scanning.state, effects: [...armed.effects, ...scanning.effects] };
 }
 
 function opened(state: FobReaderState, context: FobReaderContext): FobReaderStep {
@@ -167,11 +183,12 @@ function supportAnswered(
 ): FobReaderStep {
   if (supported === true && !context.isIphone7) {
     const next: FobReaderState = { ...state, support: 'usable', available: true };
+    const scanning = started(next, autoScan(next, context), context);
     return {
-      state: next,
+      state: scanning.state,
       effects: [
         { type: 'showAvailability', available: true },
-        ...autoScan(next, context),
+        ...scanning.effects,
         { type: 'reportAvailable' },
       ],
     };
@@ -252,17 +269,18 @@ export function fobReaderStep(
       return backFromSettings && !state.nfcEnabled ? resume(next, context) : unchanged(next);
     }
     case 'scanPressed':
-      return { state, effects: scan(state, context) };
+      return started(state, scan(state, context), context);
     case 'enabledAnswered':
       if (!event.enabled) {
         return {
-          state: { ...state, nfcEnabled: false },
+          state: { ...state, nfcEnabled: false, listening: false },
           effects: state.available ? [{ type: 'showNfcDisabled' }] : [],
         };
       }
       return { state: { ...state, nfcEnabled: true }, effects: [{ type: 'askSupportBeforeScan' }] };
     case 'scanSupportAnswered':
-      return { state, effects: event.supported && canScan(state) ? [{ type: 'countScan' }] : [] };
+      if (!event.supported) return unchanged({ ...state, listening: false });
+      return { state, effects: canScan(state) ? [{ type: 'countScan' }] : [] };
     case 'scanCounted':
       if (!canScan(state)) return unchanged(state);
       return context.isAndroid

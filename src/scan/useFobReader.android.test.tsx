@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -36,6 +37,32 @@ describe('useFobReader on Android', () => {
     await press('other.back');
     await present('04:09');
     expect(reader.tags).toHaveLength(1);
+  });
+
+  // A phone's storage may take a while to save the scan count: the fob presented meanwhile, at
+  // the first moment the screen is back ("Scan another key"), is still taken.
+  it.each([
+    ['on entry', false],
+    ['back on the screen', true],
+  ])('takes a fob presented at the first moment it can read, %s', async (_, comeBack) => {
+    const setItem = AsyncStorage.setItem.bind(AsyncStorage);
+    const slowSave = (key: string, value: string) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => void setItem(key, value).then(resolve), 1500),
+      );
+    if (comeBack) {
+      await showReader({ resumeOnFocus: true });
+      await press('reader.other');
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementation(slowSave);
+      await press('other.back');
+    } else {
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementation(slowSave);
+      await showReader({});
+    }
+    await present('04:10');
+    // the save ends within the test
+    await flush(1500);
+    expect(reader.tags.map((tag) => tag.id)).toEqual(['04:10']);
   });
 
   it('a scan started as the screen loses the focus does not listen under the next screen', async () => {
