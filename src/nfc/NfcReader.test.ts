@@ -116,23 +116,63 @@ describe('NfcReader continuous reading', () => {
     expect(reader.isReaderStarted).toBe(true);
   });
 
-  it('pauses before re-arming after a request refused at once, instead of spinning', async () => {
+  it('asks again at once after one refusal, and pauses when refusals go on, instead of spinning', async () => {
     jest.useFakeTimers();
     const { adapter, reader } = setup();
     const request = jest.spyOn(adapter, 'requestNfcA').mockRejectedValue(new Error('busy'));
     reader.startNFCReader();
     await flush();
-    expect(request).toHaveBeenCalledTimes(1);
-    // no second request while the pause runs, whoever asks
+    expect(request).toHaveBeenCalledTimes(2);
+    // no further request while the pause runs, whoever asks
     reader.startNFCReader();
     await flush();
-    expect(request).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(request).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(request).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(request).toHaveBeenCalledTimes(4);
+  });
+
+  // A phone's NFC service closes a cancelled request a little later; a request asked for
+  // meanwhile is refused ("one request at a time").
+  it('reads a fob presented at the first moment after a read, while the old request still closes', async () => {
+    jest.useFakeTimers();
+    const { adapter, controls, reader, request, cancel } = setup();
+    cancel.mockRestore();
+    const cancelNow = adapter.cancelTechnologyRequest.bind(adapter);
+    jest.spyOn(adapter, 'cancelTechnologyRequest').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          setTimeout(() => void cancelNow().then(resolve), 50);
+        }),
+    );
+    const log: string[] = [];
+    reader.addObserver(recorder('scan', log));
+    reader.startNFCReader();
+    await flush();
+    controls.present({ id: '04:01' });
+    await flush();
+    await jest.advanceTimersByTimeAsync(50);
+    await flush();
+    // open again as soon as the old one closed, never refused on the way
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(controls.present({ id: '04:02' })).toBe(true);
+    await flush();
+    expect(log).toEqual(['scan:04:01', 'scan:04:02']);
+  });
+
+  it('re-arms even when a cancel never settles', async () => {
+    jest.useFakeTimers();
+    const { adapter, controls, reader, request } = setup();
+    jest.spyOn(adapter, 'cancelTechnologyRequest').mockReturnValue(new Promise<void>(() => {}));
+    reader.startNFCReader();
+    await flush();
+    controls.present({ id: '04:01' });
+    await flush();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('falls idle when NFC is switched off while waiting; only the next startNFCReader wakes it', async () => {

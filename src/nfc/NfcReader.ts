@@ -19,6 +19,9 @@ export interface NfcReaderOptions {
 // A request that fails sooner than this was refused rather than waited on; re-arming at once
 // would spin on the event loop for as long as the refusal lasts.
 const refusedAtOnceMs = 500;
+// The longest wait for the old request to close before the next opens; a cancel that never
+// settles must not leave the reader deaf.
+const cancelWaitMs = 300;
 
 /**
  * The one continuous reader of the process (Android): while NFC is on it keeps one NFC-A
@@ -50,6 +53,8 @@ export class NfcReader {
   private readonly service: ReturnType<typeof createNfcService>;
   /** The one pending repeat of a failed support query. */
   private supportRetry: ReturnType<typeof setTimeout> | undefined;
+  /** Requests refused at once in a row: the first is asked again without a pause. */
+  private refusalsInARow = 0;
 
   constructor(options: NfcReaderOptions = {}) {
     this.adapter = options.adapter ?? getNfcAdapter;
@@ -117,17 +122,30 @@ export class NfcReader {
     this._cleanUp();
   }
 
-  /** Ends the request (the cancel is not waited for and may fail), then re-arms. */
+  /**
+   * Ends the request (a failed cancel counts as done), then re-arms once it has closed: a request
+   * asked for while the old one still closes is refused, and the pause after a refusal would be
+   * a moment in which a presented fob is not read.
+   */
   _cleanUp(): void {
+    let closed: Promise<unknown>;
     try {
-      this.adapter()
+      closed = this.adapter()
         .cancelTechnologyRequest()
         .catch(() => undefined);
     } catch {
       // nothing to cancel
+      closed = Promise.resolve();
     }
-    this.updateIsReaderStarted(false);
-    this.start();
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise((resolve) => {
+      waited = setTimeout(resolve, cancelWaitMs);
+    });
+    void Promise.race([closed, bound]).then(() => {
+      clearTimeout(waited);
+      this.updateIsReaderStarted(false);
+      this.start();
+    });
   }
 
   updateIsReaderStarted(started: boolean): void {
@@ -146,14 +164,18 @@ export class NfcReader {
       await adapter.transceiveNfcA([...probeCommand]);
       tag = presented;
     } catch {
-      // silent for the observers: the reader just tries again
-      if (Date.now() - openedAt < refusedAtOnceMs) {
+      // silent for the observers: the reader just tries again, pausing only when refusals
+      // follow each other (a single one is most often the last request still closing)
+      const refusedAtOnce = Date.now() - openedAt < refusedAtOnceMs;
+      this.refusalsInARow = refusedAtOnce ? this.refusalsInARow + 1 : 0;
+      if (this.refusalsInARow > 1) {
         setTimeout(() => this._cleanUp(), this.rearmDelayMs);
       } else {
         this._cleanUp();
       }
       return;
     }
+    this.refusalsInARow = 0;
     this.notifyObservers(tag);
   }
 }
