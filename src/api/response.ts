@@ -1,5 +1,6 @@
 import { apis } from './apis';
 import type { AnswerPacket } from './packets';
+import { unreadableAnswerCodes } from './unreadableAnswer';
 
 /** Version information the service adds to an answer. */
 export interface AdditionalInfo {
@@ -111,12 +112,6 @@ export function refusalCodeOf(response: ApiResponse<object>): string {
   if (!hasNoUsableCode(response)) return response.ResponseCode;
   return response.isWebPage ? unreadableAnswerCodes.webPage : unreadableAnswerCodes.other;
 }
-
-/** Pop-up codes of answers that could not be read; not whole numbers, so they select no entries. */
-export const unreadableAnswerCodes = {
-  webPage: 'web page',
-  other: '',
-} as const;
 
 export function isSuccessResponse(response: ApiResponse<object>): boolean {
   return response.ResponseCode === apis.successResponseCode;

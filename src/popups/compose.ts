@@ -1,4 +1,4 @@
-import { unreadableAnswerCodes } from '@/api/response';
+import { unreadableAnswerCodes } from '@/api/unreadableAnswer';
 import type { LanguageFile } from '@/texts/languageFile';
 import { getConvertedText } from '@/texts/lookup';
 
