@@ -273,6 +273,12 @@ for (const [label, variant] of phones) {
       // "Scan again" and then the right fob completes the collection
       await screens.errorPopup.button('Scan again').click();
       await screens.errorPopup.waitGone();
+      if (!usesNfc(app.variant)) {
+        // nothing to scan without NFC: the typed number stays for staff to correct
+        assert.equal(await screens.collectionScan.fobEntry.boxes(), demo.fobs.F9.number);
+        await screens.collectionScan.fobEntry.erase();
+        assert.equal(await screens.collectionScan.fobEntry.boxes(), '________');
+      }
       await giveFob(app, demo.fobs.F2, 'collectionScan');
       await screens.collectionDone.waitFor();
       assert.equal((await ctx.service.key(demo.collection2.keyId)).state, 'collected');

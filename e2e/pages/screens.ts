@@ -329,6 +329,12 @@ export class FobEntryPanel extends Screen {
     return typeIntoBoxes(this.page, 'fob_entry.box', number);
   }
 
+  /** Erases the typed number as staff would: from the last box, Backspace by Backspace. */
+  async erase(): Promise<void> {
+    await this.id('fob_entry.box.8').focus();
+    for (let i = 0; i < 8; i += 1) await this.page.keyboard.press('Backspace');
+  }
+
   boxes(): Promise<string> {
     return boxValues(this.page, 'fob_entry.box', 8);
   }
