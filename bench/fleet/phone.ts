@@ -10,7 +10,7 @@ import { RequestSeries, type RequestSpec, type SeriesCall } from '../../src/api/
 import type { ApiResponse } from '../../src/api/response';
 import { seriesPolicies } from '../../src/api/seriesPolicy';
 
-// The connectivity monitor as the app configures it: it probes our /health (any 2xx answer means
+// The connectivity monitor as the app configures it: it probes our /health (any HTTP answer means
 // reachable) every `reachabilityWhileOfflineMs` while unreachable; the rest are its defaults.
 const monitor = {
   whileUnreachableMs: reachabilityWhileOfflineMs,
@@ -163,13 +163,14 @@ export class Phone {
     this.probes += 1;
     let reachable = false;
     try {
-      const answer = await request(
+      // any answer of the host, whatever its status
+      await request(
         this.agent,
         `${this.setup.origin}/health`,
         { method: 'GET' },
         AbortSignal.timeout(monitor.probeTimeoutMs),
       );
-      reachable = answer.status >= 200 && answer.status <= 299;
+      reachable = true;
     } catch {
       reachable = false;
     }
