@@ -121,7 +121,7 @@ describe('LoginScreen sign-in', () => {
     ],
     ['an HTTP error', { body: {}, status: 500 }],
     ['a transport failure', { networkError: true as const }],
-    ['an answer that is not JSON', { body: '<html>oops</html>' }],
+    ['an answer that is not JSON', { body: 'Service Unavailable' }],
   ])(
     'after %s shows "Please enter the correct login details." and stays signed out',
     async (_case, reply) => {
@@ -137,6 +137,18 @@ describe('LoginScreen sign-in', () => {
       expect(screen.getByTestId('login.password.input').props.value).toBe('wrong');
     },
   );
+
+  it('after a Wi-Fi sign-in page in place of the answer points at the Wi-Fi, not the login details', async () => {
+    api.reply({ body: '<!DOCTYPE html><html><body>Shop Wi-Fi</body></html>' });
+    const { store } = await renderLogin();
+    typeLogin('12345', 'right');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    expect(alertTitles()).toEqual([
+      'The network answered with a web page — the shop Wi-Fi may need you to sign in',
+    ]);
+    expect(store.getState().authReducer.authState).toBe('SIGNED_OUT');
+  });
 
   it('looks both alert titles up in the selected language', async () => {
     api.reply({ body: envelope('622') });

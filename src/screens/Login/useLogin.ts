@@ -14,6 +14,7 @@ import { showAlert } from '@/device/alert';
 import { getPhoneDetailsForLogin } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import { getNfcReader } from '@/nfc';
+import { webPageAnswerText } from '@/popups/compose';
 import { authStateKeys, updateCurrentStore, updateAuthState } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { saveCurrentStore } from '@/storage/currentStore';
@@ -79,6 +80,11 @@ export function useLogin() {
       await saveCurrentStore(record);
       dispatch(updateCurrentStore(record));
       dispatch(updateAuthState(authStateKeys.signedIn));
+      return;
+    }
+    if (outcome.kind === 'ok' && outcome.response.isWebPage) {
+      // a Wi-Fi sign-in page answered, not the service: the login details were never judged
+      alertTitled(webPageAnswerText);
       return;
     }
     // A refusal and a failed call read the same to staff.
