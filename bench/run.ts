@@ -300,7 +300,7 @@ export async function measureDriverControl(
 async function main() {
   mkdirSync(outDir, { recursive: true });
   line('Halvera Agent benchmark (npm run bench)');
-  line('Building the app and the blank Expo SDK 56 + React Navigation app side by side…');
+  line('Building the app and the blank Expo SDK 57 + React Navigation app side by side…');
   line('(for the browser, and for Android as Hermes bytecode)');
   const started = Date.now();
   const [appDist, blankDist, [blankAndroid, appAndroid]] = await Promise.all([

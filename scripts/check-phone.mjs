@@ -30,10 +30,6 @@ const { releaseSigningSettings } = require('./plugins/withReleaseSigning.js');
 const args = new Set(process.argv.slice(2));
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-// The template of this SDK; the one inside expo@56.0.23 is the next SDK's.
-const template = 'expo-template-bare-minimum@56.0.37';
-const templateFile = 'expo-template-bare-minimum-56.0.37.tgz';
-
 function sh(command, commandArgs, cwd, env = expoEnv) {
   const started = Date.now();
   const result = spawnSync(command, commandArgs, {
@@ -52,17 +48,9 @@ function sh(command, commandArgs, cwd, env = expoEnv) {
   return result.stdout;
 }
 
-/** The packed template, kept between runs in the system's temporary folder. */
+// The template Expo ships with itself: the bare project of this SDK.
 function templateTarball() {
-  const fromEnv = process.env.HALVERA_TEMPLATE_TGZ;
-  if (fromEnv) return fromEnv;
-  const cache = join(tmpdir(), 'halvera-phone-template');
-  const file = join(cache, templateFile);
-  if (!existsSync(file)) {
-    mkdirSync(cache, { recursive: true });
-    sh('npm', ['pack', template, '--pack-destination', cache, '--silent'], root, process.env);
-  }
-  return file;
+  return process.env.HALVERA_TEMPLATE_TGZ ?? join(root, 'node_modules', 'expo', 'template.tgz');
 }
 
 const work = mkdtempSync(join(tmpdir(), 'halvera-phone-'));
