@@ -1,9 +1,9 @@
 // @ts-check
 // Release builds are signed with the upload key named by four settings, read from Gradle
 // properties (~/.gradle/gradle.properties or -P) or from the environment. The app installs its
-// own updates, so the signature is the last check a package passes: a release task refuses to
-// run with the settings missing or pointing at the debug keystore, instead of falling back to
-// the template's debug key, which every checkout shares.
+// own updates, so the signature is the last check a package passes: a task that packages or
+// signs a release refuses to run with the settings missing or with a debug certificate, instead
+// of falling back to the template's debug key, which every checkout shares.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const settings = {
@@ -15,7 +15,60 @@ const settings = {
 
 const marker = '// halvera-release-signing';
 
+// Written in the part of Java that Groovy reads the same way (no `$`, no `==` on objects), so the
+// very text Gradle runs can also be run by `java` against stand-in task graphs and keystores.
+const guardClass = `class HalveraReleaseGuard {
+    // The tasks that validate, package and sign a release variant. Cleaning, compiling, testing
+    // and linting the release variant use no key, so they never need the settings.
+    static final java.util.regex.Pattern PACKAGING = java.util.regex.Pattern.compile(
+        "(assemble|bundle|package|validateSigning|sign)Release(Bundle|UniversalApk|Apks)?");
+
+    static boolean packagesRelease(java.util.Collection<String> taskNames) {
+        for (String name : taskNames) {
+            if (PACKAGING.matcher(name).matches()) return true;
+        }
+        return false;
+    }
+
+    /** Why these settings may not sign a release, or null when they may. */
+    static String refusal(java.util.Map<String, String> settings, java.io.File keystore,
+                          String storePassword, String keyAlias, String keyPassword) {
+        java.util.List<String> missing = new java.util.ArrayList<String>();
+        for (java.util.Map.Entry<String, String> entry : settings.entrySet()) {
+            if (entry.getValue() == null) missing.add(entry.getKey());
+        }
+        if (!missing.isEmpty()) {
+            return "Release signing is not configured: set " + String.join(", ", missing)
+                + " as Gradle properties or environment variables. A release is never signed with the debug key.";
+        }
+        if (!keystore.isFile()) return "Release keystore not found: " + keystore;
+        try {
+            java.security.KeyStore store = java.security.KeyStore.getInstance(keystore, storePassword.toCharArray());
+            if (!store.isKeyEntry(keyAlias)) {
+                return "Release keystore " + keystore + " has no key named " + keyAlias + ".";
+            }
+            store.getKey(keyAlias, keyPassword.toCharArray());
+            java.security.cert.Certificate certificate = store.getCertificate(keyAlias);
+            if (!(certificate instanceof java.security.cert.X509Certificate)) {
+                return "Release key " + keyAlias + " has no X.509 certificate.";
+            }
+            String subject = ((java.security.cert.X509Certificate) certificate).getSubjectX500Principal().getName();
+            // the debug key is known by its certificate, whatever its file or alias is called
+            for (javax.naming.ldap.Rdn part : new javax.naming.ldap.LdapName(subject).getRdns()) {
+                if ("CN".equalsIgnoreCase(part.getType()) && "Android Debug".equals(String.valueOf(part.getValue()))) {
+                    return "Release signing points at a debug certificate (" + subject + "); a release is never signed with the debug key.";
+                }
+            }
+        } catch (Exception error) {
+            return "Release key " + keyAlias + " in " + keystore + " cannot be opened with the given passwords: " + error;
+        }
+        return null;
+    }
+}`;
+
 const settingsBlock = `${marker}
+${guardClass}
+
 def halveraSetting = { String name ->
     def value = (findProperty(name) ?: System.getenv(name))?.toString()?.trim()
     return value ? value : null
@@ -25,26 +78,22 @@ ${Object.entries(settings)
   .map(([field, name]) => `    ${field}: halveraSetting('${name}'),`)
   .join('\n')}
 ]
-def halveraSettingNames = [
-${Object.entries(settings)
-  .map(([field, name]) => `    ${field}: '${name}',`)
-  .join('\n')}
-]
 
 gradle.taskGraph.whenReady { graph ->
-    def buildsRelease = graph.allTasks.any { it.project == project && it.name.contains('Release') }
-    if (!buildsRelease) return
-    def missing = halveraSettingNames.findAll { field, name -> !halveraReleaseSigning[field] }.values()
-    if (!missing.isEmpty()) {
-        throw new GradleException("Release signing is not configured: set ${'$'}{missing.join(', ')} as Gradle properties or environment variables. A release is never signed with the debug key.")
-    }
-    def keystore = file(halveraReleaseSigning.storeFile)
-    if (!keystore.isFile()) {
-        throw new GradleException("Release keystore not found: ${'$'}{keystore}")
-    }
-    if (keystore.canonicalPath == file('debug.keystore').canonicalPath || keystore.name == 'debug.keystore' || halveraReleaseSigning.keyAlias == 'androiddebugkey') {
-        throw new GradleException('Release signing points at the debug keystore; a release is never signed with the debug key.')
-    }
+    def names = graph.allTasks.findAll { it.project == project }.collect { it.name }
+    if (!HalveraReleaseGuard.packagesRelease(names)) return
+    def refusal = HalveraReleaseGuard.refusal(
+        [
+${Object.entries(settings)
+  .map(([field, name]) => `            '${name}': halveraReleaseSigning.${field},`)
+  .join('\n')}
+        ],
+        halveraReleaseSigning.storeFile ? file(halveraReleaseSigning.storeFile) : null,
+        halveraReleaseSigning.storePassword,
+        halveraReleaseSigning.keyAlias,
+        halveraReleaseSigning.keyPassword
+    )
+    if (refusal) throw new GradleException(refusal)
 }
 `;
 
@@ -122,3 +171,4 @@ const withReleaseSigning = (config) =>
 module.exports = withReleaseSigning;
 module.exports.applyReleaseSigning = applyReleaseSigning;
 module.exports.releaseSigningSettings = settings;
+module.exports.releaseGuardClass = guardClass;
