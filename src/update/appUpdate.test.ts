@@ -15,7 +15,11 @@ import { initialUserState } from '@/state/reducers';
 import { setupStore } from '@/state/store';
 import { defaultLanguageFile } from '@/texts/languageFile';
 
-import { downloadNewBuild, handleAppUpdateError } from './appUpdate';
+import {
+  checkIfApkIsThereAndShowInstallation,
+  downloadNewBuild,
+  handleAppUpdateError,
+} from './appUpdate';
 import { packagePath, packageTransport, removeOlderPackages } from './packageDownload';
 
 jest.mock('@/device/alert', () => ({ showAlert: jest.fn() }));
@@ -24,6 +28,8 @@ jest.mock('@/device/actions', () => ({
   openUrl: jest.fn(),
 }));
 jest.mock('@/device/platform', () => ({ isWeb: false, platformCheck: { isAndroid: true } }));
+jest.mock('./channel', () => ({ distributionChannel: 'direct' }));
+const channel = jest.requireMock<{ distributionChannel: string }>('./channel');
 jest.mock('@/config', () => {
   const actual = jest.requireActual('@/config');
   return {
@@ -204,6 +210,33 @@ describe('handleAppUpdateError', () => {
     } finally {
       check.isAndroid = true;
     }
+  });
+});
+
+describe('the app-store channel', () => {
+  beforeEach(() => {
+    channel.distributionChannel = 'app-store';
+  });
+  afterEach(() => {
+    channel.distributionChannel = 'direct';
+  });
+
+  it('sends a non-external user to the store page instead of downloading the package', async () => {
+    const store = setupStore();
+    handleAppUpdateError(store, outdated());
+    lastAlert().buttons[1]?.onPress?.();
+
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://play.example.com/halvera'));
+    expect(createDownloadResumable).not.toHaveBeenCalled();
+    expect(installPackage).not.toHaveBeenCalled();
+    expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+    expect(await AsyncStorage.getItem(markerKey)).toBeNull();
+  });
+
+  it('never offers a package for installation, even with a marker present', async () => {
+    await AsyncStorage.setItem(markerKey, 'true');
+    await checkIfApkIsThereAndShowInstallation({ current: false });
+    expect(installPackage).not.toHaveBeenCalled();
   });
 });
 

@@ -9,6 +9,7 @@ import type { AppStore } from '@/state/store';
 import { getOutdatedAppUpdateMessage, safeConvertedText } from '@/texts/lookup';
 import { outdatedAppMessageExternal, outdatedAppMessageInternal } from '@/texts/messages';
 
+import { distributionChannel } from './channel';
 import { isUpdateDownloaded, updateIsApkDownloaded } from './marker';
 import { downloadPackage, packagePath } from './packageDownload';
 import { isAllowedPackageUrl } from './packageUrl';
@@ -82,6 +83,11 @@ export async function onUpdatePress(
     openUrl(target);
     return;
   }
+  // an app-store build's update comes from the store, whoever is signed in
+  if (distributionChannel === 'app-store') {
+    openUrl(apis.updateLink);
+    return;
+  }
   if (!platformCheck.isAndroid) {
     // an iPhone cannot install an Android package; its store page has the update
     openUrl(apis.updateLink);
@@ -137,7 +143,7 @@ async function installOrDownload(store: UpdateStore, url: string): Promise<void>
 export async function checkIfApkIsThereAndShowInstallation(shown: {
   current: boolean;
 }): Promise<void> {
-  if (packagePath === null || shown.current) return;
+  if (distributionChannel === 'app-store' || packagePath === null || shown.current) return;
   if (!(await isUpdateDownloaded())) return;
   if (shown.current) return;
   shown.current = true;
