@@ -1,8 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
-import { buildNumberOf } from '../app.config';
+import type { ExpoConfig } from 'expo/config';
 
-const { applyReleaseSigning } = require('./withReleaseSigning') as {
+import appConfig, { buildNumberOf, distributionChannelOf } from '../app.config';
+
+const { applyReleaseSigning, releaseGuardClass } = require('./withReleaseSigning') as {
   applyReleaseSigning: (gradle: string) => string;
+  releaseGuardClass: string;
 };
 const { applyPhoneStatePermission } = require('./withPhoneStatePermission') as {
   applyPhoneStatePermission: (manifest: Manifest) => Manifest;
@@ -98,10 +101,38 @@ describe('release signing', () => {
     }
   });
 
-  it('stops a release task that lacks the settings or names the debug key', () => {
-    expect(signed).toMatch(/gradle\.taskGraph\.whenReady/);
-    expect(signed).toMatch(/Release signing is not configured/);
-    expect(signed).toMatch(/keyAlias == 'androiddebugkey'/);
+  it('checks the settings when the graph holds a release packaging task, and throws its refusal', () => {
+    const guard = signed.slice(signed.indexOf('gradle.taskGraph.whenReady'));
+    expect(guard).toMatch(
+      /if \(!HalveraReleaseGuard\.packagesRelease\(names\)\) return\n\s*def refusal = HalveraReleaseGuard\.refusal\(/,
+    );
+    expect(guard).toMatch(/if \(refusal\) throw new GradleException\(refusal\)/);
+    expect(signed).toContain(releaseGuardClass);
+  });
+
+  // the pattern as the guard class compiles it; Java's matches() is a whole-name match
+  const packaging = new RegExp(
+    `^(?:${/Pattern\.compile\(\s*"([^"]+)"\)/.exec(releaseGuardClass)?.[1] ?? 'none'})$`,
+  );
+  it.each([
+    ['assembleRelease', true],
+    ['bundleRelease', true],
+    ['validateSigningRelease', true],
+    ['packageRelease', true],
+    ['packageReleaseBundle', true],
+    ['signReleaseBundle', true],
+    ['packageReleaseUniversalApk', true],
+    ['clean', false],
+    ['externalNativeBuildCleanRelease', false],
+    ['testReleaseUnitTest', false],
+    ['compileReleaseKotlin', false],
+    ['lintVitalAnalyzeRelease', false],
+    ['createBundleReleaseJsAndAssets', false],
+    ['assembleDebug', false],
+    ['packageDebug', false],
+    ['lint', false],
+  ])('%s packages a release: %s', (task, packages) => {
+    expect(packaging.test(task)).toBe(packages);
   });
 
   it('keeps the rest of the file and applies once', () => {
@@ -152,5 +183,116 @@ describe('phone-state permission', () => {
       { $: { 'android:name': 'android.hardware.nfc', 'android:required': 'false' } },
       { $: { 'android:name': 'android.hardware.telephony', 'android:required': 'false' } },
     ]);
+  });
+});
+
+describe('distribution channel', () => {
+  it.each<[string | undefined, string[], string]>([
+    [undefined, [], 'direct'],
+    ['', [], 'direct'],
+    ['app-store', [], 'app-store'],
+    [' direct ', ['app-store\n'], 'direct'],
+    [undefined, ['app-store\n', 'app-store\n'], 'app-store'],
+    [undefined, ['direct\n'], 'direct'],
+  ])('setting %j with native projects made for %j is %s', (setting, recorded, expected) => {
+    expect(distributionChannelOf(setting, recorded)).toBe(expected);
+  });
+
+  it.each<[string | undefined, string[]]>([
+    ['play', []],
+    [undefined, ['direct\n', 'app-store\n']],
+    [undefined, ['beta\n']],
+  ])('refuses setting %j with native projects made for %j', (setting, recorded) => {
+    expect(() => distributionChannelOf(setting, recorded)).toThrow();
+  });
+
+  const base: ExpoConfig = {
+    name: 'Halvera Agent',
+    slug: 'halvera-agent',
+    version: '3.4',
+    android: {
+      permissions: ['android.permission.NFC', 'android.permission.REQUEST_INSTALL_PACKAGES'],
+      blockedPermissions: ['android.permission.VIBRATE'],
+    },
+  };
+  const resolve = (channel: string | undefined) => {
+    const before = process.env.HALVERA_CHANNEL;
+    if (channel === undefined) delete process.env.HALVERA_CHANNEL;
+    else process.env.HALVERA_CHANNEL = channel;
+    try {
+      return appConfig({ config: base, projectRoot: __dirname } as never);
+    } finally {
+      if (before === undefined) delete process.env.HALVERA_CHANNEL;
+      else process.env.HALVERA_CHANNEL = before;
+    }
+  };
+
+  it('direct, the default, keeps the install permission', () => {
+    const config = resolve(undefined);
+    expect(config.extra?.distributionChannel).toBe('direct');
+    expect(config.android?.permissions).toContain('android.permission.REQUEST_INSTALL_PACKAGES');
+  });
+
+  it('app-store leaves the install permission out and blocks it for every library', () => {
+    const config = resolve('app-store');
+    expect(config.extra?.distributionChannel).toBe('app-store');
+    expect(config.android?.permissions).toEqual(['android.permission.NFC']);
+    expect(config.android?.blockedPermissions).toEqual([
+      'android.permission.VIBRATE',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+    ]);
+  });
+});
+
+describe('native build settings', () => {
+  const { applyDecoderProperties, applyXcodeVersions } = require('./withNativeBuildSettings') as {
+    applyDecoderProperties: (items: object[]) => { type: string; key?: string; value?: string }[];
+    applyXcodeVersions: (
+      configurations: Record<string, { buildSettings?: Record<string, unknown> } | string>,
+      version: string,
+      buildNumber: string,
+    ) => Record<string, { buildSettings?: Record<string, unknown> } | string>;
+  };
+
+  it('turns the GIF and WebP decoders off, once, keeping the other properties', () => {
+    const items = applyDecoderProperties([
+      { type: 'comment', value: 'Enable GIF support' },
+      { type: 'property', key: 'expo.gif.enabled', value: 'true' },
+      { type: 'property', key: 'hermesEnabled', value: 'true' },
+      { type: 'property', key: 'expo.webp.enabled', value: 'true' },
+    ]);
+    const properties = items.filter((i) => i.type === 'property');
+    expect(Object.fromEntries(properties.map((p) => [p.key, p.value]))).toEqual({
+      hermesEnabled: 'true',
+      'expo.gif.enabled': 'false',
+      'expo.webp.enabled': 'false',
+      'expo.webp.animated': 'false',
+    });
+    expect(properties).toHaveLength(4);
+  });
+
+  it('writes the version and build number into every configuration that has them', () => {
+    const configurations = applyXcodeVersions(
+      {
+        debug: { buildSettings: { MARKETING_VERSION: '1.0', CURRENT_PROJECT_VERSION: '1' } },
+        release: { buildSettings: { MARKETING_VERSION: '1.0', CURRENT_PROJECT_VERSION: '1' } },
+        project: { buildSettings: { SDKROOT: 'iphoneos' } },
+        debug_comment: 'Debug',
+      },
+      '3.4',
+      '30400',
+    );
+    expect(configurations).toEqual({
+      debug: { buildSettings: { MARKETING_VERSION: '3.4', CURRENT_PROJECT_VERSION: '30400' } },
+      release: { buildSettings: { MARKETING_VERSION: '3.4', CURRENT_PROJECT_VERSION: '30400' } },
+      project: { buildSettings: { SDKROOT: 'iphoneos' } },
+      debug_comment: 'Debug',
+    });
+  });
+
+  it('refuses a project without version fields rather than leave them', () => {
+    expect(() => applyXcodeVersions({ project: { buildSettings: {} } }, '3.4', '30400')).toThrow(
+      /MARKETING_VERSION/,
+    );
   });
 });

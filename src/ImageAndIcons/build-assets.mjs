@@ -2,7 +2,7 @@
 // Regenerates the shipped pictures and clips from their sources:
 //   svg/<name>.svg            -> <name>.png, <name>@2x.png, <name>@3x.png
 //   ../videos/scenes/<name>.mjs -> ../videos/<name>.mp4
-//   svg/splashIcon.svg        -> app/icon.png, app/adaptive-icon.png (the phone's launcher icons;
+//   svg/splashIcon.svg        -> app/icon.png, app/adaptive-icon.png, app/monochrome-icon.png (the phone's launcher icons;
 //                                the native splash uses splashIcon@3x.png as it is)
 //   svg/splashIcon.svg        -> ../../public/ icons of the installed browser app, favicon.ico
 //   Poppins TTF (npm)         -> ../../public/fonts/*.woff2, cut down to the six languages' glyphs
@@ -240,11 +240,23 @@ try {
         : '';
       return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${fill}<g transform="translate(${x} ${y}) scale(${scale})">${markBody}</g></svg>`;
     };
+    // Themed icons (Android 13+) tint one layer by its alpha alone: the mark's light disc is cut
+    // out of the fob so the key stays visible on it, as on the coloured icon.
+    const monochrome = () => {
+      const shape = canvas(430, null);
+      const body = shape.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+      const maskBody = body
+        .replace(/fill="#00B288"/g, 'fill="#FFFFFF"')
+        .replace(/fill="#DCF3EB"/g, 'fill="#000000"')
+        .replace(/fill="#2E2A25"/g, 'fill="#FFFFFF"');
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}">${maskBody}</mask><rect width="${size}" height="${size}" fill="#000000" mask="url(#m)"/></svg>`;
+    };
     const icons = [
       // the screen background behind the mark (prebuild drops the alpha channel for iOS)
       { name: 'icon', svg: canvas(600, '#FCFCFA') },
       // Android masks the adaptive foreground to a shape inside its middle two thirds
       { name: 'adaptive-icon', svg: canvas(430, null) },
+      { name: 'monochrome-icon', svg: monochrome() },
     ];
     for (const icon of icons) {
       const svgFile = join(work, `${icon.name}.svg`);
