@@ -26,9 +26,14 @@ const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
 
 const { releaseSigningSettings } = require('./plugins/withReleaseSigning.js');
+const { runGuard } = await import('./phone/releaseGuard.mjs');
+const { compileKotlinModule } = await import('./phone/kotlinModule.mjs');
+const { phoneStateWithoutCap, requiredReasonUses } = await import('./phone/libraries.mjs');
 
 const args = new Set(process.argv.slice(2));
+// the default channel unless a run asks for another: a HALVERA_CHANNEL of the caller's is ignored
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+delete expoEnv.HALVERA_CHANNEL;
 
 function sh(command, commandArgs, cwd, env = expoEnv) {
   const started = Date.now();
@@ -57,7 +62,7 @@ const work = mkdtempSync(join(tmpdir(), 'halvera-phone-'));
 const project = join(work, 'app');
 
 /** A copy of what prebuild reads, with the project's own node_modules linked in. */
-function copyProject() {
+function copyProject(project) {
   mkdirSync(project);
   for (const entry of [
     'app.json',
@@ -128,7 +133,7 @@ function checkBundles() {
 
 // ---- prebuild and the generated files
 async function checkPrebuild() {
-  copyProject();
+  copyProject(project);
   sh(
     'npx',
     ['expo', 'prebuild', '--no-install', '--clean', '--template', templateTarball()],
@@ -172,11 +177,22 @@ async function checkPrebuild() {
     const entry = uses.find((p) => p.$['android:name'] === 'android.permission.READ_PHONE_STATE');
     return same(entry?.$['android:maxSdkVersion'], '28');
   });
-  for (const name of appConfig.android.blockedPermissions) {
-    check('AndroidManifest.xml', `${name.split('.').pop()} removed from merged libraries`, () =>
-      seen(removed.includes(name) && !declared.includes(name), removed.includes(name)),
-    );
-  }
+  // written out here: a permission taken out of app.json's blockedPermissions must show
+  const blocked = [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
+    'android.permission.VIBRATE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ];
+  check('AndroidManifest.xml', 'removes exactly the permissions merged libraries would add', () =>
+    same([...removed].sort(), blocked),
+  );
+  check('libraries', 'no library declares READ_PHONE_STATE without maxSdkVersion', () =>
+    // Expo's max-SDK override keeps the cap only when every declaration has one
+    same(phoneStateWithoutCap(join(project, 'node_modules'), join(project, 'modules')), []),
+  );
   check('AndroidManifest.xml', 'no foreground service permission (no background playback)', () =>
     same(
       declared.filter((p) => p.includes('FOREGROUND_SERVICE')),
@@ -233,18 +249,15 @@ async function checkPrebuild() {
       seen(appGradle.includes(`'${name}'`), appGradle.includes(`halveraSetting('${name}')`)),
     );
   }
-  check(
-    'app/build.gradle',
-    'a release task without signing settings or with the debug key stops',
-    () =>
-      seen(
-        'guard',
-        /gradle\.taskGraph\.whenReady/.test(appGradle) &&
-          /throw new GradleException\("Release signing is not configured/.test(appGradle) &&
-          /androiddebugkey'\)\s*\{\s*throw new GradleException/.test(appGradle),
-      ),
+  check('app/build.gradle', 'the guard checks the settings only for release packaging', () =>
+    seen(
+      'whenReady',
+      /gradle\.taskGraph\.whenReady \{ graph ->\n\s*def names = graph\.allTasks\.findAll \{ it\.project == project \}\.collect \{ it\.name \}\n\s*if \(!HalveraReleaseGuard\.packagesRelease\(names\)\) return\n\s*def refusal = HalveraReleaseGuard\.refusal\(/.test(
+        appGradle,
+      ) && /if \(refusal\) throw new GradleException\(refusal\)/.test(appGradle),
+    ),
   );
-
+  checkReleaseGuard(appGradle);
   // Native module linking (what Gradle's and CocoaPods' autolinking will pick up)
   const linked = (platform) =>
     JSON.parse(
@@ -296,6 +309,10 @@ async function checkPrebuild() {
 
   checkArtwork(android, join(ios, iosApp), appConfig);
   checkFonts(android, join(ios, iosApp), infoPlist);
+  checkPrivacyManifest(join(ios, iosApp), ios);
+  checkNativeSettings(android, ios, appConfig.version, expectedBuild);
+  checkKotlinModule();
+  await checkChannel(project, 'direct', declared, removed);
 }
 
 // ---- icons and the native splash, made from the app's own artwork
@@ -324,6 +341,19 @@ function checkArtwork(android, iosApp, appConfig) {
       xml.includes('@mipmap/ic_launcher_foreground') &&
         xml.includes('@color/iconBackground') &&
         colour('iconBackground') === appConfig.android.adaptiveIcon.backgroundColor,
+    );
+  });
+  check('android icons', 'themed icon: a monochrome layer made from the app artwork', () => {
+    const xml = readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+    const layer = join(res, 'mipmap-xxxhdpi', 'ic_launcher_monochrome.webp');
+    const foreground = join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp');
+    return seen(
+      /<monochrome android:drawable="([^"]+)"/.exec(xml)?.[1],
+      xml.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>') &&
+        existsSync(layer) &&
+        !readFileSync(layer).equals(readFileSync(foreground)) &&
+        appConfig.android.adaptiveIcon.monochromeImage ===
+          './src/ImageAndIcons/app/monochrome-icon.png',
     );
   });
   const splashPlugin = appConfig.plugins.find(
@@ -464,10 +494,199 @@ function gradleBlock(text, outer, inner) {
   return open(open(text, outer), inner);
 }
 
+// ---- the release-signing guard, run by java against stand-in task graphs and keystores
+function checkReleaseGuard(appGradle) {
+  const started = Date.now();
+  const runs = runGuard(appGradle, work);
+  const expected = {
+    none: /^refused: Release signing is not configured/,
+    debugCertificate: /^refused: Release signing points at a debug certificate \(CN=Android Debug/,
+    releaseKey: /^runs$/,
+    wrongPassword: /^refused: .*cannot be opened/,
+    missingFile: /^refused: Release keystore not found/,
+  };
+  for (const { command, key, outcome } of runs) {
+    const packages = ['assembleRelease', 'bundleRelease', 'build'].includes(command);
+    const want = packages ? expected[key] : /^runs$/;
+    check(
+      'release guard',
+      `${command}, ${key === 'none' ? 'no settings' : key}: ${packages && key !== 'releaseKey' ? 'refused' : 'runs'}`,
+      () => seen(outcome, want.test(outcome)),
+    );
+  }
+  console.log(
+    `# release guard stand-in (java, keytool): ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  for (const { command, key, outcome } of runs) {
+    console.log(`#   ${command.padEnd(20)} ${key.padEnd(17)} ${outcome}`);
+  }
+}
+
+// ---- the iOS privacy manifest
+function checkPrivacyManifest(iosApp, ios) {
+  const file = join(iosApp, 'PrivacyInfo.xcprivacy');
+  const privacy = existsSync(file) ? plist.parse(readFileSync(file, 'utf8')) : {};
+  check('PrivacyInfo.xcprivacy', 'no tracking, no tracking domains', () =>
+    same([privacy.NSPrivacyTracking, privacy.NSPrivacyTrackingDomains ?? []], [false, []]),
+  );
+  check(
+    'PrivacyInfo.xcprivacy',
+    'collects the device identifier, linked, for app functionality',
+    () =>
+      same(privacy.NSPrivacyCollectedDataTypes, [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ]),
+  );
+  const reasons = {
+    NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+    NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+    NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+    NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  };
+  const declared = Object.fromEntries(
+    (privacy.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons,
+    ]),
+  );
+  check('PrivacyInfo.xcprivacy', 'required-reason API categories, each with its reason', () =>
+    same(
+      Object.fromEntries(Object.entries(declared).sort(([a], [b]) => a.localeCompare(b))),
+      reasons,
+    ),
+  );
+  check('PrivacyInfo.xcprivacy', 'declares every category the linked iOS code calls', () => {
+    const used = requiredReasonUses(join(project, 'node_modules'));
+    const undeclared = Object.keys(used).filter((category) => !declared[category]);
+    return seen(used, undeclared.length === 0);
+  });
+  check('PrivacyInfo.xcprivacy', 'copied into the app bundle (Resources build phase)', () => {
+    const pbxproj = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+    const text = readFileSync(join(ios, pbxproj, 'project.pbxproj'), 'utf8');
+    return seen(
+      'PrivacyInfo.xcprivacy in Resources',
+      text.includes('PrivacyInfo.xcprivacy in Resources'),
+    );
+  });
+}
+
+// ---- decoders and the Xcode project's version fields
+function checkNativeSettings(android, ios, version, buildNumber) {
+  const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  const appGradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+  const property = (key) =>
+    [...properties.matchAll(new RegExp(`^${key.replace(/\./g, '\\.')}=(.*)$`, 'gm'))].map(
+      (m) => m[1],
+    );
+  for (const key of ['expo.gif.enabled', 'expo.webp.enabled', 'expo.webp.animated']) {
+    check('gradle.properties', `${key}=false (no such pictures ship)`, () =>
+      same(property(key), ['false']),
+    );
+  }
+  check('app/build.gradle', 'the GIF and WebP decoders follow those properties', () =>
+    seen(
+      'isGifEnabled, isWebpEnabled',
+      /findProperty\('expo\.gif\.enabled'\)/.test(appGradle) &&
+        /findProperty\('expo\.webp\.enabled'\)/.test(appGradle),
+    ),
+  );
+  const pbxproj = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  const text = readFileSync(join(ios, pbxproj, 'project.pbxproj'), 'utf8');
+  const values = (key) => [
+    ...new Set([...text.matchAll(new RegExp(`${key} = ([^;]+);`, 'g'))].map((m) => m[1])),
+  ];
+  check('project.pbxproj', `MARKETING_VERSION ${version}`, () =>
+    same(values('MARKETING_VERSION'), [version]),
+  );
+  check('project.pbxproj', `CURRENT_PROJECT_VERSION ${buildNumber}`, () =>
+    same(values('CURRENT_PROJECT_VERSION'), [buildNumber]),
+  );
+}
+
+// ---- the Kotlin module, compiled against stubs of what it calls
+function checkKotlinModule() {
+  check(
+    'halvera-imei',
+    'HalveraImeiModule.kt compiles against expo-modules-core and Android stubs',
+    () => {
+      const { ok, detail } = compileKotlinModule(
+        join(root, 'modules', 'halvera-imei', 'android', 'src', 'main', 'java'),
+        join(work, 'kotlin'),
+      );
+      console.log(`# kotlinc HalveraImeiModule.kt: ${detail.split('\n')[0]}`);
+      return { ok, detail };
+    },
+  );
+}
+
+// ---- distribution channels: the default one above, the app-store one in a second prebuild
+async function checkChannel(dir, channel, declared, removed) {
+  const install = 'android.permission.REQUEST_INSTALL_PACKAGES';
+  const direct = channel === 'direct';
+  check(
+    `channel ${channel}`,
+    direct
+      ? 'declares the install permission (self-update)'
+      : 'leaves the install permission out, and removes it from libraries',
+    () =>
+      seen(
+        { declared: declared.includes(install), removed: removed.includes(install) },
+        direct
+          ? declared.includes(install) && !removed.includes(install)
+          : !declared.includes(install) && removed.includes(install),
+      ),
+  );
+  for (const platform of ['android', 'ios']) {
+    check(`channel ${channel}`, `${platform}/halvera-channel records ${channel}`, () => {
+      const file = join(dir, platform, 'halvera-channel');
+      return same(existsSync(file) ? readFileSync(file, 'utf8').trim() : null, channel);
+    });
+  }
+  // what the Gradle and Xcode builds embed for expo-constants, run as they run it
+  check(`channel ${channel}`, `the config the native builds embed says ${channel}`, () => {
+    const out = join(work, `embedded-${channel}`);
+    mkdirSync(out);
+    const script = join(root, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+    sh('node', [script, dir, out], dir);
+    const embedded = JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
+    return same(embedded.extra?.distributionChannel, channel);
+  });
+}
+
+async function checkAppStoreChannel() {
+  const dir = join(work, 'app-store');
+  copyProject(dir);
+  sh('npx', ['expo', 'prebuild', '--no-install', '--clean', '--template', templateTarball()], dir, {
+    ...expoEnv,
+    HALVERA_CHANNEL: 'app-store',
+  });
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const uses = manifest.manifest['uses-permission'] ?? [];
+  const names = (remove) =>
+    uses.filter((p) => (p.$['tools:node'] === 'remove') === remove).map((p) => p.$['android:name']);
+  check('channel app-store', 'otherwise the same permissions as direct', () =>
+    same([...names(false)].sort(), [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.NFC',
+      'android.permission.READ_PHONE_STATE',
+    ]),
+  );
+  await checkChannel(dir, 'app-store', names(false), names(true));
+}
+
 let crashed = false;
 try {
   if (!args.has('--skip-export')) checkBundles();
   await checkPrebuild();
+  await checkAppStoreChannel();
 } catch (error) {
   crashed = true;
   console.error(error instanceof Error ? error.message : error);
