@@ -47,7 +47,11 @@ export function phoneStateWithoutCap(nodeModules, localModules) {
             tag.includes('android.permission.READ_PHONE_STATE') && !/maxSdkVersion=/.test(tag),
         )
       ) {
-        found.push(file.slice(file.indexOf('node_modules')));
+        found.push(
+          file.slice(
+            file.lastIndexOf(file.includes('/node_modules/') ? 'node_modules/' : 'modules/'),
+          ),
+        );
       }
     }
   }
