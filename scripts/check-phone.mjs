@@ -3,6 +3,7 @@
 // Android and iOS from `expo export`, then `expo prebuild` of a copy of the project into a
 // temporary folder and a table of assertions on the generated native projects.
 // Prints one line per assertion and TAP-style "# pass N" / "# fail M" totals.
+// Needs a JDK (java, javac, keytool) and kotlinc (Debian: apt-get install -y default-jdk-headless kotlin).
 // Usage: node scripts/check-phone.mjs [--skip-export] [--keep]
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
