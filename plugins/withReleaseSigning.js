@@ -38,8 +38,9 @@ const guardClass = `class HalveraReleaseGuard {
             if (entry.getValue() == null) missing.add(entry.getKey());
         }
         if (!missing.isEmpty()) {
-            return "Release signing is not configured: set " + String.join(", ", missing)
-                + " as Gradle properties or environment variables. A release is never signed with the debug key.";
+            // Groovy ends a statement at a line break: a continued line never starts with an operator
+            return "Release signing is not configured: set " + String.join(", ", missing) +
+                " as Gradle properties or environment variables. A release is never signed with the debug key.";
         }
         if (!keystore.isFile()) return "Release keystore not found: " + keystore;
         try {

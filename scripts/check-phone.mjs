@@ -3,7 +3,8 @@
 // Android and iOS from `expo export`, then `expo prebuild` of a copy of the project into a
 // temporary folder and a table of assertions on the generated native projects.
 // Prints one line per assertion and TAP-style "# pass N" / "# fail M" totals.
-// Needs a JDK (java, javac, keytool) and kotlinc (Debian: apt-get install -y default-jdk-headless kotlin).
+// Needs a JDK (java, javac, keytool), groovy and kotlinc
+// (Debian: apt-get install -y default-jdk-headless groovy kotlin).
 // Usage: node scripts/check-phone.mjs [--skip-export] [--keep]
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -495,31 +496,36 @@ function gradleBlock(text, outer, inner) {
   return open(open(text, outer), inner);
 }
 
-// ---- the release-signing guard, run by java against stand-in task graphs and keystores
+// ---- the release-signing guard, run by java and groovy against stand-in graphs and keystores
 function checkReleaseGuard(appGradle) {
   const started = Date.now();
   const runs = runGuard(appGradle, work);
+  const never = 'a release is never signed with the debug key.';
   const expected = {
-    none: /^refused: Release signing is not configured/,
-    debugCertificate: /^refused: Release signing points at a debug certificate \(CN=Android Debug/,
+    none: new RegExp(
+      '^refused: Release signing is not configured: set HALVERA_UPLOAD_STORE_FILE, HALVERA_UPLOAD_STORE_PASSWORD, HALVERA_UPLOAD_KEY_ALIAS, HALVERA_UPLOAD_KEY_PASSWORD as Gradle properties or environment variables. A release is never signed with the debug key.$',
+    ),
+    debugCertificate: new RegExp(
+      `^refused: Release signing points at a debug certificate \\(CN=Android Debug,O=Android,C=US\\); ${never.replace('.', '\\.')}$`,
+    ),
     releaseKey: /^runs$/,
-    wrongPassword: /^refused: .*cannot be opened/,
-    missingFile: /^refused: Release keystore not found/,
+    wrongPassword: /^refused: Release key \S+ in \S+ cannot be opened with the given passwords: /,
+    missingFile: /^refused: Release keystore not found: \S+absent\.p12$/,
   };
-  for (const { command, key, outcome } of runs) {
+  for (const { engine, command, key, outcome } of runs) {
     const packages = ['assembleRelease', 'bundleRelease', 'build'].includes(command);
     const want = packages ? expected[key] : /^runs$/;
+    const what = `${command}, ${key === 'none' ? 'no settings' : key}`;
     check(
-      'release guard',
-      `${command}, ${key === 'none' ? 'no settings' : key}: ${packages && key !== 'releaseKey' ? 'refused' : 'runs'}`,
+      `release guard (${engine})`,
+      `${what}: ${packages && key !== 'releaseKey' ? 'refused' : 'runs'}`,
       () => seen(outcome, want.test(outcome)),
     );
   }
-  console.log(
-    `# release guard stand-in (java, keytool): ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
-  for (const { command, key, outcome } of runs) {
-    console.log(`#   ${command.padEnd(20)} ${key.padEnd(17)} ${outcome}`);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`# release guard stand-in (java and groovy, keytool keystores): ${seconds} s`);
+  for (const { engine, command, key, outcome } of runs) {
+    console.log(`#   ${engine.padEnd(7)}${command.padEnd(20)} ${key.padEnd(17)} ${outcome}`);
   }
 }
 

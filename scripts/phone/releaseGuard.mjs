@@ -1,9 +1,10 @@
 // Runs the release-signing guard that prebuild writes into android/app/build.gradle without
-// Gradle: its class is cut out of the generated file, run by `java` against stand-in task graphs
-// (the `:app` tasks each command puts in the graph) and throwaway keystores made with keytool.
+// Gradle: its class is cut out of the generated file and run, by `java` and by `groovy` (the
+// language Gradle reads it in), against stand-in task graphs (the `:app` tasks each command puts
+// in the graph) and throwaway keystores made with keytool.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 // What `./gradlew <command>` schedules in :app, trimmed to the tasks that tell them apart.
 export const taskGraphs = {
@@ -77,6 +78,24 @@ const harness = `public class Harness {
 }
 `;
 
+// The same driver as a Groovy script, for the language Gradle reads the class in.
+const groovyHarness = `
+def names = ["HALVERA_UPLOAD_STORE_FILE", "HALVERA_UPLOAD_STORE_PASSWORD", "HALVERA_UPLOAD_KEY_ALIAS", "HALVERA_UPLOAD_KEY_PASSWORD"]
+new File(args[0]).readLines().each { line ->
+    def f = line.split("\\\\|", -1)
+    def settings = [:]
+    names.eachWithIndex { name, i -> settings[name] = f[2 + i].isEmpty() ? null : f[2 + i] }
+    def outcome = "runs"
+    if (HalveraReleaseGuard.packagesRelease(f[1].split(",").toList())) {
+        def refusal = HalveraReleaseGuard.refusal(settings,
+            settings[names[0]] == null ? null : new File(settings[names[0]]),
+            settings[names[1]], settings[names[2]], settings[names[3]])
+        if (refusal != null) outcome = "refused: " + refusal
+    }
+    println(f[0] + "|" + outcome)
+}
+`;
+
 /** The guard class as the generated build.gradle has it. */
 export function guardClassOf(appGradle) {
   const start = appGradle.indexOf('class HalveraReleaseGuard {');
@@ -89,8 +108,16 @@ export function guardClassOf(appGradle) {
   throw new Error('HalveraReleaseGuard is not closed');
 }
 
+// Debian's groovy launcher wants JAVA_HOME; the JDK of the `java` on the PATH will do
+function javaHome() {
+  if (process.env.JAVA_HOME) return process.env.JAVA_HOME;
+  const java = spawnSync('sh', ['-c', 'readlink -f "$(command -v java)"'], { encoding: 'utf8' });
+  return dirname(dirname(java.stdout.trim()));
+}
+
 function tool(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8' });
+  const env = { ...process.env, JAVA_HOME: javaHome() };
+  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env });
   if (result.status !== 0) {
     throw new Error(
       `${command} ${args.join(' ')}: ${result.stderr || result.stdout || result.error}`,
@@ -171,17 +198,26 @@ export function runGuard(appGradle, work) {
     }
   }
   writeFileSync(join(dir, 'Harness.java'), `${harness}\n${guardClassOf(appGradle)}\n`);
+  writeFileSync(join(dir, 'Harness.groovy'), `${guardClassOf(appGradle)}\n${groovyHarness}`);
   writeFileSync(join(dir, 'cases.txt'), cases.map((c) => c.line).join('\n'));
-  const out = tool('java', [join(dir, 'Harness.java'), join(dir, 'cases.txt')], dir);
-  const outcomes = new Map(
-    out
-      .trim()
-      .split('\n')
-      .map((l) => l.split('|')),
-  );
-  return cases.map(({ name, command, key }) => ({
-    command,
-    key,
-    outcome: outcomes.get(name) ?? 'no answer',
-  }));
+  const runWith = (engine, args) => {
+    const out = tool(engine, [...args, join(dir, 'cases.txt')], dir);
+    const outcomes = new Map(
+      out
+        .trim()
+        .split('\n')
+        .filter((l) => l.includes('|'))
+        .map((l) => l.split('|')),
+    );
+    return cases.map(({ name, command, key }) => ({
+      engine,
+      command,
+      key,
+      outcome: outcomes.get(name) ?? 'no answer',
+    }));
+  };
+  return [
+    ...runWith('java', [join(dir, 'Harness.java')]),
+    ...runWith('groovy', [join(dir, 'Harness.groovy')]),
+  ];
 }
