@@ -9,9 +9,19 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-jest.mock('react-native-device-info', () =>
-  require('react-native-device-info/jest/react-native-device-info-mock'),
-);
+// react-native-device-info's native module, as src/device/deviceInfo.ts asks it; the answers
+// of the library's own jest mock
+{
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  NativeModules.RNDeviceInfo = {
+    getUniqueId: jest.fn(async () => 'unknown'),
+    getApiLevel: jest.fn(async () => -1),
+    systemVersion: 'unknown',
+    model: 'unknown',
+    brand: 'unknown',
+    deviceId: 'unknown',
+  };
+}
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
