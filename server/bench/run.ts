@@ -3,6 +3,10 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { defaults } from '../src/settings';
+
+import { floodFigures } from './flood';
+
 // The store service's request rate and p99 latency beside a bare fastify route answering the
 // same JSON from the same SQLite rows: loopback only, a few seconds per figure.
 
@@ -24,18 +28,24 @@ const endpoints = [
   { name: 'StoreLogin (automatic)', path: 'StoreLogin', body: {} },
 ];
 
-function start(kind: 'service' | 'bare'): Promise<{ url: string; child: ChildProcess }> {
+// Ports of this machine's bench range, one per process.
+const ports = { service: 18401, bare: 18402, flood: 18403 };
+
+function start(
+  kind: 'service' | 'bare',
+  port: number,
+): Promise<{ url: string; pid: number; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'serve.ts'), kind],
+    ['--import', 'tsx', path.join(__dirname, 'serve.ts'), kind, String(port)],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const match = /listening (\S+)/.exec(out);
-      if (match?.[1]) resolve({ url: match[1], child });
+      const match = /listening (\S+) (\d+)/.exec(out);
+      if (match?.[1]) resolve({ url: match[1], pid: Number(match[2]), child });
     });
     child.once('exit', (code) => reject(new Error(`${kind} stopped (${code})`)));
   });
@@ -68,10 +78,10 @@ async function measure(url: string, endpoint: (typeof endpoints)[number], connec
 // autocannon counts whole milliseconds.
 const ms = (value: number) => (value < 1 ? '<1 ms' : `${value} ms`);
 
-async function main() {
+async function rates() {
   const figures = new Map<string, Figure>();
   for (const kind of ['service', 'bare'] as const) {
-    const { url, child } = await start(kind);
+    const { url, child } = await start(kind, ports[kind]);
     try {
       for (const endpoint of endpoints) {
         for (const connections of concurrencies) {
@@ -102,6 +112,22 @@ async function main() {
     }
   }
   console.log(rows.join('\n'));
+}
+
+async function floods() {
+  const { url, pid, child } = await start('service', ports.flood);
+  try {
+    console.log(`\n${await floodFigures(url, pid, defaults.demoPassword)}`);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+// BENCH_ONLY=rates or BENCH_ONLY=floods runs one half.
+async function main() {
+  const only = process.env.BENCH_ONLY;
+  if (only !== 'floods') await rates();
+  if (only !== 'rates') await floods();
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,8 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { createServer } from '../src/server';
+
+import { hashedScript } from './flood';
 
 // One side of the comparison, in its own process: the service itself, or a bare fastify app
 // answering the same JSON from the same SQLite rows. Prints its address once it listens.
@@ -21,8 +24,22 @@ const benchPhone = {
   CurrentStoreId: '12345',
 };
 
-async function service(dataDir: string): Promise<string> {
-  const running = await createServer({ port: 0, dataDir, distDir: path.join(dataDir, 'no-dist') });
+/** A small browser build: a page with an inline script and a content-hashed script of 1 MiB. */
+function fakeBuild(dataDir: string): string {
+  const dist = path.join(dataDir, 'dist');
+  const script = path.join(dist, hashedScript);
+  fs.mkdirSync(path.dirname(script), { recursive: true });
+  fs.writeFileSync(script, `// ${crypto.randomBytes(768 * 1024).toString('base64')}\n`);
+  fs.writeFileSync(
+    path.join(dist, 'index.html'),
+    `<!doctype html><html><head><script>window.started = true;</script></head>` +
+      `<body><script src="${hashedScript}"></script></body></html>`,
+  );
+  return dist;
+}
+
+async function service(dataDir: string, port: number): Promise<string> {
+  const running = await createServer({ port, dataDir, distDir: fakeBuild(dataDir) });
   const url = await running.listen();
   const answer = await fetch(`${url}/API/StoreApi/StoreLogin`, {
     method: 'POST',
@@ -34,7 +51,7 @@ async function service(dataDir: string): Promise<string> {
   return url;
 }
 
-async function bare(dataDir: string): Promise<string> {
+async function bare(dataDir: string, port: number): Promise<string> {
   // The same seeded file as the service's, with the bench phone enrolled by it.
   const seeded = await createServer({ port: 0, dataDir, distDir: path.join(dataDir, 'no-dist') });
   await fetch(`${await seeded.listen()}/API/StoreApi/StoreLogin`, {
@@ -100,13 +117,14 @@ async function bare(dataDir: string): Promise<string> {
       Errors: [],
     };
   });
-  return app.listen({ host: '127.0.0.1', port: 0 });
+  return app.listen({ host: '127.0.0.1', port });
 }
 
 const kind = process.argv[2];
+const port = Number(process.argv[3] ?? 0);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `halvera-bench-${kind}-`));
-(kind === 'bare' ? bare(dataDir) : service(dataDir)).then(
-  (url) => console.log(`listening ${url}`),
+(kind === 'bare' ? bare(dataDir, port) : service(dataDir, port)).then(
+  (url) => console.log(`listening ${url} ${process.pid}`),
   (error: unknown) => {
     console.error(error);
     process.exit(1);
