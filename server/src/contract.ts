@@ -249,7 +249,27 @@ export function readAppHeaders(raw: Record<string, unknown>): AppHeaders {
 interface SchemaError {
   keyword: string;
   instancePath: string;
+  schemaPath?: string;
   params: Record<string, unknown>;
+}
+
+const shapeFault = (e: SchemaError) =>
+  e.keyword === 'required' || e.keyword === 'additionalProperties';
+
+/**
+ * Of a body that may take one of several forms, the errors of the form it fits best (fewest
+ * missing or unknown fields): a bad value then names its own field, not a field of another form.
+ */
+function errorsOfClosestForm(errors: SchemaError[]): SchemaError[] {
+  const forms = new Map<string, SchemaError[]>();
+  for (const error of errors) {
+    const form = /^#\/anyOf\/(\d+)\//.exec(error.schemaPath ?? '')?.[1];
+    if (form === undefined) continue;
+    forms.set(form, [...(forms.get(form) ?? []), error]);
+  }
+  if (forms.size === 0) return errors;
+  const misfit = (list: SchemaError[]) => list.filter(shapeFault).length;
+  return [...forms.values()].reduce((best, next) => (misfit(next) < misfit(best) ? next : best));
 }
 
 /** One short sentence for the first thing wrong with a request. */
@@ -262,7 +282,8 @@ export function describeFault(errors: SchemaError[], part: string): string {
         : e.keyword === 'anyOf'
           ? 3
           : 1;
-  const error = [...errors].sort((a, b) => rank(a) - rank(b))[0];
+  const candidates = part === 'headers' ? errors : errorsOfClosestForm(errors);
+  const error = [...candidates].sort((a, b) => rank(a) - rank(b))[0];
   if (part === 'headers') {
     const name = (raw: string) => headerNames.get(raw) ?? raw;
     if (error?.keyword === 'required') {

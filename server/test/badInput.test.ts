@@ -307,6 +307,52 @@ describe('bad input', () => {
     });
   }
 
+  // A body of two possible forms is judged by the form it is closest to.
+  const misnamed: [string, string, Record<string, unknown>, string][] = [
+    [
+      'a huge KeyCodeId with a typed fob',
+      'DropOffKey',
+      { KeyCodeId: 1e308, SlotId: 3, FobId: '40731828', Language: 'en', EncryptedKeyId: '' },
+      'KeyCodeId is not valid',
+    ],
+    [
+      'a SlotId of the wrong type with a scanned fob',
+      'DropOffKey',
+      { KeyCodeId: 1004, SlotId: 'x', FobSerialNumber: '04A1B2C3D4E504', Language: 'en' },
+      'SlotId is not valid',
+    ],
+    [
+      'a typed fob number that is a number',
+      'CollectKey',
+      { KeyCodeId: 1001, SlotId: 3, FobId: 40731825, Language: 'en' },
+      'FobId is not valid',
+    ],
+    [
+      'no fob at all',
+      'DropOffKey',
+      { KeyCodeId: 1004, SlotId: 3, Language: 'en' },
+      'FobSerialNumber is missing',
+    ],
+    [
+      'a fob check with a bad StoreId',
+      'CheckAndDropKeyWithFob',
+      { StoreId: -1, FobId: '40731825', Language: 'en' },
+      'StoreId is not valid',
+    ],
+  ];
+  for (const [what, endpoint, body, message] of misnamed) {
+    it(`names the wrong field of ${what}`, async () => {
+      const response = await service.app.inject({
+        method: 'POST',
+        url: `/API/StoreApi/${endpoint}`,
+        headers: appHeaders(phone),
+        payload: json(body),
+      });
+      assert.equal(response.json().ResponseCode, '400');
+      assert.equal(response.json().ResponseMessage, message);
+    });
+  }
+
   it('answers an unknown endpoint in the envelope', async () => {
     const response = await service.app.inject({
       method: 'POST',
