@@ -7,6 +7,7 @@ import {
   type CodeThrottle,
   countGuess,
   guessesPaused,
+  RefusalWindow,
   type GuessContext,
   type GuessLog,
 } from './rules/codeGuessing';
@@ -17,7 +18,7 @@ import type { PresentedFob } from './rules/fobs';
 import { checkAndDropKeyWithFob } from './rules/keyCheck';
 import { autoLogin, passwordLogin, type SignInContext } from './rules/signIn';
 import { versionInfo, type VersionPolicy } from './rules/versionCheck';
-import { type LoginThrottle, SignInGate } from './signInGate';
+import { CheckQueue, type LoginThrottle, SignInGate, type Sleep } from './signInGate';
 import { openTables } from './tables';
 import type { DeviceRow } from './tables/devices';
 import type { StoreRow } from './tables/stores';
@@ -28,6 +29,8 @@ export interface BackOfficeOptions extends VersionPolicy {
   /** A phone's sign-in lapses after this long without a call. */
   signInLapseMs: number;
   log: GuessLog;
+  /** How the service holds a sign-in for a while; tests record the waits instead. */
+  sleep?: Sleep;
 }
 
 /** The store API's rules over the service's tables: one entry per question the app asks. */
@@ -43,9 +46,12 @@ export class BackOffice {
     this.context = {
       tables,
       clock,
-      gate: new SignInGate(tables.loginFailures, clock, options.throttle),
+      gate: new SignInGate(tables.loginFailures, clock, options.throttle, options.sleep),
+      checks: new CheckQueue(options.throttle),
       lapseMs: options.signInLapseMs,
       codeThrottle: options.codeThrottle,
+      phoneRefusals: new RefusalWindow(options.codeThrottle.windowMs),
+      storeRefusals: new RefusalWindow(options.codeThrottle.windowMs),
       log: options.log,
     };
   }
@@ -72,6 +78,11 @@ export class BackOffice {
 
   guessesPaused(ctx: SignedIn): Outcome | undefined {
     return guessesPaused(this.context, ctx);
+  }
+
+  forgetRefusals(): void {
+    this.context.phoneRefusals.clear();
+    this.context.storeRefusals.clear();
   }
 
   countGuess(ctx: SignedIn, outcome: Outcome): void {

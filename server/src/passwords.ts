@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { HashWorkers } from './hashWorkers';
+
 // OWASP's current minimum for scrypt. Stored hashes carry their own cost, so hashes made with
 // an older cost still verify and are replaced at the next successful sign-in.
 export const hashCost = { N: 2 ** 17, r: 8, p: 1 } as const;
@@ -14,12 +16,12 @@ interface Cost {
 // scrypt needs 128 × N × r bytes; Node's default ceiling (32 MiB) is below the current cost.
 const maxmemFor = (cost: Cost) => 128 * cost.N * cost.r + 16 * 1024 * 1024;
 
+/** As many threads as password checks may run at once (see the sign-in queue). */
+export const hashThreads = 2;
+const workers = new HashWorkers(hashThreads);
+
 function scrypt(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, keyLength, { ...cost, maxmem: maxmemFor(cost) }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return workers.scrypt({ password, salt, keyLength, cost: { ...cost, maxmem: maxmemFor(cost) } });
 }
 
 const encode = (cost: Cost, salt: Buffer, key: Buffer) =>

@@ -49,6 +49,8 @@ export class World {
       if (getMeta(this.db, 'seeded_at') === undefined)
         seed(this.db, this.clock.now(), this.demoPassword);
     })();
+    // The seeded phones may take the row ids of forgotten ones: their refusals go too.
+    this.backOffice.forgetRefusals();
   }
 
   reset(): void {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { StoreClock } from '../src/clock';
 import { hasLapsed, needsSeenWrite } from '../src/rules/authorization';
-import { type CodeThrottle, nextGuessCount } from '../src/rules/codeGuessing';
+import { RefusalWindow } from '../src/rules/codeGuessing';
 import { outsideWindow } from '../src/rules/codes';
 import { fobTextMatches, type PresentedFob } from '../src/rules/fobs';
 
@@ -11,64 +11,66 @@ const now = new Date('2026-03-10T10:00:00.000Z');
 const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
 const minute = 60_000;
 
-describe('counting refused codes in a row', () => {
-  const throttle: CodeThrottle = { maxRefusals: 20, windowMs: 10 * minute, pauseMs: 15 * minute };
+describe('refused codes in a sliding window', () => {
+  // Refusals at these minutes, then what the window says at `at`.
   const cases: {
     what: string;
-    before: { code_refusals: number; code_refusals_since: string | null };
-    accepted: boolean;
-    expected: ReturnType<typeof nextGuessCount>;
+    refusedAt: number[];
+    at: number;
+    max: number;
+    count: number;
+    pausedUntil: number | undefined;
   }[] = [
+    { what: 'nothing refused', refusedAt: [], at: 0, max: 3, count: 0, pausedUntil: undefined },
     {
-      what: 'an accepted code with nothing counted writes nothing',
-      before: { code_refusals: 0, code_refusals_since: null },
-      accepted: true,
-      expected: { kind: 'unchanged' },
+      what: 'under the limit',
+      refusedAt: [0, 1],
+      at: 2,
+      max: 3,
+      count: 2,
+      pausedUntil: undefined,
     },
     {
-      what: 'an accepted code clears the count',
-      before: { code_refusals: 7, code_refusals_since: ago(minute) },
-      accepted: true,
-      expected: { kind: 'clear' },
+      what: 'at the limit: paused until the oldest leaves the window',
+      refusedAt: [0, 1, 2],
+      at: 3,
+      max: 3,
+      count: 3,
+      pausedUntil: 10,
     },
     {
-      what: 'a first refusal starts the count now',
-      before: { code_refusals: 0, code_refusals_since: null },
-      accepted: false,
-      expected: { kind: 'count', refusals: 1, since: now.toISOString() },
+      what: 'a refusal exactly one window old has left it',
+      refusedAt: [0, 1, 2],
+      at: 10,
+      max: 3,
+      count: 2,
+      pausedUntil: undefined,
     },
     {
-      what: 'a refusal inside the window adds one and keeps its start',
-      before: { code_refusals: 3, code_refusals_since: ago(5 * minute) },
-      accepted: false,
-      expected: { kind: 'count', refusals: 4, since: ago(5 * minute) },
+      what: 'past the limit: paused until fewer than the limit are left',
+      refusedAt: [0, 1, 2, 4],
+      at: 5,
+      max: 3,
+      count: 4,
+      pausedUntil: 11,
     },
     {
-      what: 'a refusal just at the end of the window still counts on',
-      before: { code_refusals: 3, code_refusals_since: ago(10 * minute) },
-      accepted: false,
-      expected: { kind: 'count', refusals: 4, since: ago(10 * minute) },
-    },
-    {
-      what: 'a refusal after the window starts again at one',
-      before: { code_refusals: 19, code_refusals_since: ago(10 * minute + 1) },
-      accepted: false,
-      expected: { kind: 'count', refusals: 1, since: now.toISOString() },
-    },
-    {
-      what: 'the twentieth refusal inside the window pauses the phone',
-      before: { code_refusals: 19, code_refusals_since: ago(9 * minute) },
-      accepted: false,
-      expected: {
-        kind: 'pause',
-        refusals: 20,
-        until: new Date(now.getTime() + 15 * minute).toISOString(),
-      },
+      what: 'old refusals slide out one by one',
+      refusedAt: [0, 1, 2, 9],
+      at: 11.5,
+      max: 3,
+      count: 2,
+      pausedUntil: undefined,
     },
   ];
-  for (const { what, before, accepted, expected } of cases) {
+  for (const { what, refusedAt, at, max, count, pausedUntil } of cases) {
     it(what, () => {
-      assert.deepEqual(nextGuessCount(before, accepted, now, throttle), expected);
+      const window = new RefusalWindow(10 * minute);
+      for (const t of refusedAt) window.add('phone', t * minute);
+      const until = window.pausedUntil('phone', at * minute, max);
+      assert.equal(until === undefined ? undefined : until / minute, pausedUntil);
+      assert.equal(window.count('phone', at * minute), count);
+      assert.equal(window.count('other', at * minute), 0, 'keys are apart');
     });
   }
 });

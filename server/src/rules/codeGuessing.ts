@@ -1,64 +1,91 @@
 import type { Outcome } from '../envelope';
 import { refusal, responseCodes as rc } from '../envelope';
-import type { DeviceRow } from '../tables/devices';
 
 import type { RuleContext, SignedIn } from './context';
 
 export interface CodeThrottle {
-  /** Refused code or fob checks in a row, within the window, before a phone must pause. */
+  /** Refused code or fob checks of one phone within the window; at this many its checks pause. */
   maxRefusals: number;
+  /** Refused checks of all phones of one store within the window; at this many all pause. */
+  maxStoreRefusals: number;
   windowMs: number;
-  pauseMs: number;
+  /** A phone's refusals within the window at which the log warns. */
+  warnAt: number;
 }
 
 export const defaultCodeThrottle: CodeThrottle = {
   maxRefusals: 20,
+  maxStoreRefusals: 60,
   windowMs: 10 * 60_000,
-  pauseMs: 10 * 60_000,
+  warnAt: 10,
 };
 
 export interface GuessLog {
   warn(details: Record<string, unknown>, message: string): void;
 }
 
+/**
+ * Refusals in a sliding window, oldest first. Accepted checks never take any away: only time
+ * does. A paused key adds no more, so a list never grows past the limit it is checked against.
+ */
+export class RefusalWindow {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(private readonly windowMs: number) {}
+
+  clear(): void {
+    this.times.clear();
+  }
+
+  /** The refusals still inside the window at `now`. */
+  count(key: string, now: number): number {
+    const list = this.times.get(key);
+    if (!list) return 0;
+    const first = list.findIndex((t) => t > now - this.windowMs);
+    if (first < 0) {
+      this.times.delete(key);
+      return 0;
+    }
+    if (first > 0) list.splice(0, first);
+    return list.length;
+  }
+
+  /** Counts one more refusal; gives the number inside the window with it. */
+  add(key: string, now: number): number {
+    const count = this.count(key, now);
+    const list = this.times.get(key) ?? [];
+    list.push(now);
+    this.times.set(key, list);
+    return count + 1;
+  }
+
+  /** When the window holds fewer than `max` again, or undefined when it does now. */
+  pausedUntil(key: string, now: number, max: number): number | undefined {
+    const count = this.count(key, now);
+    if (count < max) return undefined;
+    const list = this.times.get(key) ?? [];
+    return (list[count - max] ?? now) + this.windowMs;
+  }
+}
+
 export interface GuessContext extends RuleContext {
   codeThrottle: CodeThrottle;
   log: GuessLog;
+  phoneRefusals: RefusalWindow;
+  storeRefusals: RefusalWindow;
 }
 
-type RefusalCount = Pick<DeviceRow, 'code_refusals' | 'code_refusals_since'>;
+const phoneKey = (ctx: SignedIn) => String(ctx.device.id);
+const storeKey = (ctx: SignedIn) => String(ctx.store.id);
 
-/** What one more answer to a code check does to the phone's count of refusals in a row. */
-export type GuessCount =
-  | { kind: 'unchanged' }
-  | { kind: 'clear' }
-  | { kind: 'count'; refusals: number; since: string }
-  | { kind: 'pause'; refusals: number; until: string };
-
-export function nextGuessCount(
-  device: RefusalCount,
-  accepted: boolean,
-  now: Date,
-  throttle: CodeThrottle,
-): GuessCount {
-  if (accepted) return device.code_refusals === 0 ? { kind: 'unchanged' } : { kind: 'clear' };
-  const since = device.code_refusals_since;
-  const fresh = since === null || now.getTime() - new Date(since).getTime() > throttle.windowMs;
-  const refusals = fresh ? 1 : device.code_refusals + 1;
-  if (refusals >= throttle.maxRefusals) {
-    return {
-      kind: 'pause',
-      refusals,
-      until: new Date(now.getTime() + throttle.pauseMs).toISOString(),
-    };
-  }
-  return { kind: 'count', refusals, since: fresh ? now.toISOString() : since };
-}
-
-/** Code and fob checks of a phone that keeps being refused pause for a while. */
-export function guessesPaused({ clock }: RuleContext, ctx: SignedIn): Outcome | undefined {
-  const until = ctx.device.code_checks_paused_until;
-  if (until === null || clock.now() >= new Date(until)) return undefined;
+/** Code and fob checks of a phone, or of a whole store, that keep being refused pause a while. */
+export function guessesPaused(context: GuessContext, ctx: SignedIn): Outcome | undefined {
+  const now = context.clock.now().getTime();
+  const { maxRefusals, maxStoreRefusals } = context.codeThrottle;
+  const paused =
+    context.phoneRefusals.pausedUntil(phoneKey(ctx), now, maxRefusals) ??
+    context.storeRefusals.pausedUntil(storeKey(ctx), now, maxStoreRefusals);
+  if (paused === undefined) return undefined;
   return refusal(
     rc.tooManyAttempts,
     'Too many refused codes. Please wait a few minutes.',
@@ -67,32 +94,24 @@ export function guessesPaused({ clock }: RuleContext, ctx: SignedIn): Outcome | 
   );
 }
 
-export function countGuess(
-  { tables, clock, codeThrottle, log }: GuessContext,
-  ctx: SignedIn,
-  outcome: Outcome,
-): void {
-  const { device } = ctx;
-  const next = nextGuessCount(device, outcome.code === rc.ok, clock.now(), codeThrottle);
-  switch (next.kind) {
-    case 'unchanged':
-      return;
-    case 'clear':
-      tables.devices.clearRefusals(device.id);
-      return;
-    case 'count':
-      tables.devices.countRefusals(device.id, next.refusals, next.since);
-      return;
-    case 'pause':
-      tables.devices.pauseCodeChecks(device.id, next.until);
-      log.warn(
-        {
-          deviceId: device.device_id,
-          storeId: ctx.store.id,
-          refusals: next.refusals,
-          pausedUntil: next.until,
-        },
-        'code checks of a phone paused after refused codes in a row',
-      );
+export function countGuess(context: GuessContext, ctx: SignedIn, outcome: Outcome): void {
+  if (outcome.code === rc.ok) return;
+  const { clock, codeThrottle, log } = context;
+  const now = clock.now().getTime();
+  const phone = context.phoneRefusals.add(phoneKey(ctx), now);
+  const store = context.storeRefusals.add(storeKey(ctx), now);
+  // The DeviceId names the phone to staff; its UniqueId stays out of the log.
+  const who = { deviceId: ctx.device.device_id, storeId: ctx.store.id };
+  if (phone === codeThrottle.warnAt && phone < codeThrottle.maxRefusals) {
+    log.warn({ ...who, refusals: phone }, 'a phone keeps being refused codes');
+  }
+  if (phone === codeThrottle.maxRefusals) {
+    log.warn({ ...who, refusals: phone }, 'code checks of a phone paused after refused codes');
+  }
+  if (store === codeThrottle.maxStoreRefusals) {
+    log.warn(
+      { storeId: ctx.store.id, refusals: store },
+      'code checks of a store paused after refused codes from its phones',
+    );
   }
 }

@@ -9,7 +9,7 @@ import {
   tokenDigest,
   verifyPassword,
 } from '../passwords';
-import type { SignInGate } from '../signInGate';
+import { type CheckQueue, type SignInGate, unknownLoginNames } from '../signInGate';
 import type { Tables } from '../tables';
 import type { StoreRow } from '../tables/stores';
 
@@ -18,6 +18,7 @@ import { speaksFor } from './context';
 
 export interface SignInContext extends AuthorizationContext {
   gate: SignInGate;
+  checks: CheckQueue;
 }
 
 /** The next free DeviceId of the store's form, HV-<store>-<nnn>. */
@@ -70,7 +71,7 @@ export function autoLogin(context: SignInContext, headers: AppHeaders): Outcome 
  * like an unknown one: neither says whether the password was right.
  */
 export async function passwordLogin(
-  { tables, clock, gate }: SignInContext,
+  { tables, clock, gate, checks }: SignInContext,
   headers: AppHeaders,
   loginName: string,
   password: string,
@@ -82,28 +83,40 @@ export async function passwordLogin(
   const known = found ? tables.devices.ofPhone(found.id, uniqueId) : undefined;
   if (known?.status === 'revoked') return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage);
 
-  return gate.run(name, uniqueId, known !== undefined, async (answer) => {
+  // Made-up names share one budget, so a new name per guess buys no fresh tries.
+  const counted = found ? name : unknownLoginNames;
+  return gate.run(counted, uniqueId, known !== undefined, async (answer) => {
     if (answer === 'wait') {
       return refusal(rc.tooManyAttempts, 'Too many failed attempts. Please wait a few minutes.');
     }
+    // A name no store has fails whatever the password: it counts at once, so a flood of made-up
+    // names meets the shared budget after a few tries, not after a few seconds of hashing.
+    if (!found) gate.recordFailure(counted, uniqueId);
     const hash = found && found.is_active === 1 && password !== '' ? found.password_hash : null;
-    const valid = hash !== null && (await verifyPassword(password, hash));
-    if (hash === null) await burnPasswordCheck(password);
-    const rehashed = valid && needsRehash(hash) ? await hashPassword(password) : null;
+    const checked = await checks.run(found ? 'known' : 'unknown', async () => {
+      const valid = hash !== null && (await verifyPassword(password, hash));
+      if (hash === null) await burnPasswordCheck(password);
+      return { valid, rehashed: valid && needsRehash(hash) ? await hashPassword(password) : null };
+    });
+    // Not a failure: the password was not looked at.
+    if (checked === 'busy') {
+      return refusal(rc.tooManyAttempts, 'Too many sign-ins at once. Please try again shortly.');
+    }
+    const { valid, rehashed } = checked;
 
     return tables.transaction((): Outcome => {
       // The store may have changed while the password was checked: decide on what is there now.
       const store = found ? tables.stores.byId(found.id) : undefined;
       if (!valid || !store || store.is_active !== 1) {
-        gate.recordFailure(name, uniqueId);
+        if (found) gate.recordFailure(counted, uniqueId);
         return wrong;
       }
       const device = tables.devices.ofPhone(store.id, uniqueId);
       if (device?.status === 'revoked') {
         return refusal(rc.unauthorizedDevice, unauthorizedDeviceMessage);
       }
-      gate.clearPhone(name, uniqueId);
-      if (rehashed !== null && store.password_hash === hash) {
+      gate.clearPhone(counted, uniqueId);
+      if (rehashed !== null && hash !== null && store.password_hash === hash) {
         tables.stores.setPasswordHash(store.id, rehashed);
       }
       const now = clock.isoNow();

@@ -13,9 +13,6 @@ export interface DeviceRow {
   device_type: string | null;
   os_type: string | null;
   app_version: string | null;
-  code_refusals: number;
-  code_refusals_since: string | null;
-  code_checks_paused_until: string | null;
 }
 
 /** What the headers say about the phone, written down at each sign-in and (at most) each minute. */
@@ -52,16 +49,6 @@ export function devicesTable(db: Db) {
   const setTokenHash = db.prepare<[string, number]>(
     'UPDATE devices SET token_hash = ? WHERE id = ?',
   );
-  const clearRefusals = db.prepare<[number]>(
-    'UPDATE devices SET code_refusals = 0, code_refusals_since = NULL WHERE id = ?',
-  );
-  const countRefusals = db.prepare<[number, string | null, number]>(
-    'UPDATE devices SET code_refusals = ?, code_refusals_since = ? WHERE id = ?',
-  );
-  const pauseCodeChecks = db.prepare<[string, number]>(
-    `UPDATE devices SET code_refusals = 0, code_refusals_since = NULL,
-       code_checks_paused_until = ? WHERE id = ?`,
-  );
   return {
     ofPhone: (storeId: number, uniqueId: string): DeviceRow | undefined =>
       ofPhone.get(storeId, uniqueId),
@@ -81,15 +68,6 @@ export function devicesTable(db: Db) {
     },
     setTokenHash(id: number, hash: string): void {
       setTokenHash.run(hash, id);
-    },
-    clearRefusals(id: number): void {
-      clearRefusals.run(id);
-    },
-    countRefusals(id: number, refusals: number, since: string | null): void {
-      countRefusals.run(refusals, since, id);
-    },
-    pauseCodeChecks(id: number, until: string): void {
-      pauseCodeChecks.run(until, id);
     },
   };
 }
