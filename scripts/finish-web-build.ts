@@ -2,13 +2,13 @@
 // manifest and home-screen tags, font preloads, a Workbox service worker precaching the
 // build, and brotli/gzip siblings of every compressible file for the server to send.
 // Usage: tsx scripts/finish-web-build.ts <dist> [--compress-only]
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { inlineScriptHashes } from '../shared/inlineScripts';
 import { parseSettings, type RawSettings } from '../src/config/settings';
 import { backgroundColors } from '../src/ui/colors';
 
@@ -187,18 +187,6 @@ export function manifestAfterFirstScreen(): string {
     .join('\n')}\n    </script>\n`;
 }
 
-/** The `script-src` sources a Content-Security-Policy needs for the page's inline scripts. */
-export function inlineScriptHashes(page: string): string {
-  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
-    .map(
-      (match) =>
-        `'sha256-${createHash('sha256')
-          .update(match[1] ?? '')
-          .digest('base64')}'`,
-    )
-    .join(' ');
-}
-
 function finishPage(dist: string, reachabilityUrl: string): void {
   const file = join(dist, 'index.html');
   const page = readFileSync(file, 'utf8');
@@ -225,7 +213,7 @@ function finishPage(dist: string, reachabilityUrl: string): void {
   if (!finished.includes("tag.rel = 'manifest'")) throw new Error('index.html has no </body>');
   writeFileSync(file, finished);
   console.log(
-    `index.html inline scripts, for a Content-Security-Policy: ${inlineScriptHashes(finished)}`,
+    `index.html inline scripts, for a Content-Security-Policy: ${inlineScriptHashes(finished).join(' ')}`,
   );
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }

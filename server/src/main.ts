@@ -1,3 +1,4 @@
+import { loggerOptions } from './logging';
 import { createServer } from './server';
 import { defaults, settingsFromEnv } from './settings';
 
@@ -5,26 +6,28 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const service = await createServer({
     ...settings,
-    logger: { level: process.env.STORE_SERVICE_LOG_LEVEL ?? 'info' },
+    logger: loggerOptions(process.env.STORE_SERVICE_LOG_LEVEL ?? 'info', settings.logFormat),
   });
   const url = await service.listen();
 
+  // Printed after everything the start logs, so the way in is the last thing on the screen.
   const lines = [
-    `Halvera store service on ${url}`,
+    `Halvera store service, data in ${settings.dataDir}`,
     `  store API       ${url}/API/StoreApi`,
     `  language file   ${url}/remote-config`,
-    `  data            ${settings.dataDir}`,
   ];
   if (service.settings.demo) {
-    lines.push(`  demo page       ${url}/demo`);
     // Only the documented default is printed; a password chosen by the operator stays private.
     const password =
       settings.demoPassword === defaults.demoPassword
         ? settings.demoPassword
         : '(as set in STORE_SERVICE_DEMO_PASSWORD)';
     lines.push(`  demo login      Store ID 12345, password ${password}`);
+    lines.push(`  app             ${url}/`);
+    lines.push(`  demo page       ${url}/demo`);
   } else {
     lines.push('  demo controls   off (they run on a loopback address only)');
+    lines.push(`  app             ${url}/`);
   }
   console.log(lines.join('\n'));
 

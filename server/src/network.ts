@@ -71,6 +71,11 @@ export class NetworkSimulator {
     });
   }
 
+  /** Connections kept without an answer right now. */
+  get heldCount(): number {
+    return this.held.size;
+  }
+
   hold(socket: Socket): void {
     this.held.add(socket);
     const timer = setTimeout(() => socket.destroy(), maxHoldMs);

@@ -8,9 +8,12 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { BackOffice } from './backOffice';
 import { StoreClock } from './clock';
+import { guardConnections } from './connectionTable';
 import { type Db, openDatabase } from './db';
 import { localOnly } from './localOnly';
+import { ShortRequestLines } from './logging';
 import { NetworkSimulator, networkHook } from './network';
+import { addSecurityHeaders, demoPagePolicy } from './pageSecurity';
 import { warmPasswordChecks } from './passwords';
 import { LanguageFileSource } from './remoteConfig';
 import { adminRoutes } from './routes/admin';
@@ -34,6 +37,8 @@ export interface CreateServerOptions extends Partial<Omit<ServiceSettings, 'limi
   logger?: FastifyServerOptions['logger'];
   loginThrottle?: Partial<LoginThrottle>;
   codeThrottle?: Partial<CodeThrottle>;
+  /** Holds a sign-in for the given time; tests pass one that records instead of waiting. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface StoreService {
@@ -54,7 +59,11 @@ const htmlEscape = (value: string) =>
   value.replace(/[<>&]/g, (c) => ({ '<': '\\u003c', '>': '\\u003e', '&': '\\u0026' })[c] ?? c);
 
 export async function createServer(options: CreateServerOptions = {}): Promise<StoreService> {
-  const { now, logger, loginThrottle, codeThrottle, ...overrides } = options;
+  const { now, logger, loginThrottle, codeThrottle, sleep, ...given } = options;
+  // A setting given as undefined keeps its default.
+  const overrides = Object.fromEntries(
+    Object.entries(given).filter(([, value]) => value !== undefined),
+  ) as typeof given;
   const base = settingsFromEnv({});
   const host = overrides.host ?? base.host;
   const settings: ServiceSettings = {
@@ -74,6 +83,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   const { limits } = settings;
   const app = Fastify({
     logger: logger ?? false,
+    logController: new ShortRequestLines(),
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
     // Slow senders cannot hold a connection: the whole request has to arrive in time.
@@ -89,7 +99,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     // Bodies are JSON only; a text/plain body is refused as an unsupported type.
   });
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, { ...limits, bodyLimit: settings.bodyLimit });
   const listeningPort = (): number | undefined => {
     const address = app.server.address();
     return typeof address === 'object' && address ? address.port : undefined;
@@ -107,11 +117,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     codeThrottle: { ...defaultCodeThrottle, ...codeThrottle },
     signInLapseMs: settings.signInLapseDays * 24 * 60 * 60_000,
     log: app.log,
+    sleep,
   });
   const world = new World(db, clock, backOffice, settings.demoPassword, settings.minAppVersion);
   world.seedIfEmpty();
   void warmPasswordChecks();
 
+  addSecurityHeaders(app, settings.distDir);
   app.removeContentTypeParser('text/plain');
   await registerCompression(app);
 
@@ -197,7 +209,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
           .type('text/html; charset=utf-8')
           .header('Cache-Control', 'no-store')
           .header('X-Frame-Options', 'DENY')
-          .header('Content-Security-Policy', "frame-ancestors 'none'")
+          .header('Content-Security-Policy', demoPagePolicy)
           .send(page.replace('"__DEMO_CONFIG__"', config));
       },
     );

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 
 // Everything the service can be told from outside, resolved to plain values.
@@ -21,6 +22,8 @@ export interface ServiceSettings {
   bodyLimit: number;
   /** A phone's sign-in lapses after this many days without a call to the store API. */
   signInLapseDays: number;
+  /** Request lines as short text, or pino's JSON lines. */
+  logFormat: 'text' | 'json';
   limits: ConnectionLimits;
 }
 
@@ -32,6 +35,11 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Connections one address may hold at once. */
+  maxConnectionsPerAddress: number;
+  /** A request body has to arrive at least this fast once its grace is over. */
+  minBodyBytesPerSecond: number;
+  bodyGraceMs: number;
   /** How often the server looks for requests over their time. */
   checkIntervalMs: number;
 }
@@ -44,7 +52,6 @@ export const defaults = {
   host: '127.0.0.1',
   port: 8080,
   dataDir: path.join(serverRoot, 'data'),
-  adminToken: 'halvera-demo-admin',
   demoPassword: 'halvera-demo',
   minAppVersion: '3.4',
   distDir: path.join(repoRoot, 'dist'),
@@ -55,10 +62,13 @@ export const defaults = {
   signInLapseDays: 30,
   limits: {
     requestTimeoutMs: 15_000,
-    headersTimeoutMs: 10_000,
+    headersTimeoutMs: 5_000,
     idleTimeoutMs: 65_000,
     keepAliveTimeoutMs: 5_000,
     maxConnections: 256,
+    maxConnectionsPerAddress: 64,
+    minBodyBytesPerSecond: 1_024,
+    bodyGraceMs: 2_000,
     checkIntervalMs: 1_000,
   },
 } as const;
@@ -106,6 +116,16 @@ function parseBool(name: string, raw: string | undefined, fallback: boolean): bo
   throw new Error(`${name} must be true or false, got "${value}"`);
 }
 
+export const randomAdminToken = (): string => crypto.randomBytes(24).toString('base64url');
+
+function parseLogFormat(raw: string | undefined): 'text' | 'json' {
+  const value = nonEmpty(raw)?.toLowerCase() ?? 'text';
+  if (value !== 'text' && value !== 'json') {
+    throw new Error(`STORE_SERVICE_LOG_FORMAT must be text or json, got "${value}"`);
+  }
+  return value;
+}
+
 export function settingsFromEnv(env: Env = process.env): ServiceSettings {
   const host = nonEmpty(env.STORE_SERVICE_HOST) ?? defaults.host;
   const minAppVersion = nonEmpty(env.STORE_SERVICE_MIN_APP_VERSION) ?? defaults.minAppVersion;
@@ -121,7 +141,8 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     host,
     port: parsePort(env.STORE_SERVICE_PORT),
     dataDir: path.resolve(nonEmpty(env.STORE_SERVICE_DATA_DIR) ?? defaults.dataDir),
-    adminToken: nonEmpty(env.STORE_SERVICE_ADMIN_TOKEN) ?? defaults.adminToken,
+    // A published token would open the admin API to anything that can reach the port.
+    adminToken: nonEmpty(env.STORE_SERVICE_ADMIN_TOKEN) ?? randomAdminToken(),
     demoPassword: nonEmpty(env.STORE_SERVICE_DEMO_PASSWORD) ?? defaults.demoPassword,
     minAppVersion,
     appUrl: nonEmpty(env.STORE_SERVICE_APP_URL) ?? null,
@@ -134,6 +155,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     corsOrigins: [...defaults.corsOrigins, ...extraOrigins],
     bodyLimit: defaults.bodyLimit,
     signInLapseDays: parseDays(env.STORE_SERVICE_SIGN_IN_LAPSE_DAYS),
+    logFormat: parseLogFormat(env.STORE_SERVICE_LOG_FORMAT),
     limits: { ...defaults.limits },
   };
 }

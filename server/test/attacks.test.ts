@@ -10,6 +10,11 @@ import { connect, passwordSignIn, post, request, within } from './wire';
 // Each attack tried against the service over a real loopback connection, and refused.
 
 const F = demoFobs;
+
+/** Resolves once `ready` holds, looking every few milliseconds (bound it with `within`). */
+async function until(ready: () => boolean): Promise<void> {
+  while (!ready()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 const day = 24 * 60 * 60_000;
 
 describe('a workflow step after its code check', () => {
@@ -190,13 +195,21 @@ describe('a phone that has not called for a long time', () => {
 
 describe('locking a store out', () => {
   let service: TestService;
+  // How long each sign-in was held; the service records instead of waiting.
+  const holds: number[] = [];
   before(async () => {
     service = await startService({
-      loginThrottle: { maxFailuresPerStore: 8, storeDelayMs: 60_000, maxStoreDelayMs: 8 * 60_000 },
+      loginThrottle: { maxFailuresPerStore: 8, storeDelayMs: 60_000, maxStoreDelayMs: 4 * 60_000 },
+      sleep: async (ms) => {
+        holds.push(ms);
+      },
     });
   });
   after(() => service.close());
-  beforeEach(() => service.world.reset());
+  beforeEach(() => {
+    service.world.reset();
+    holds.length = 0;
+  });
 
   it('locks only the guessing phone: staff with the right password on another phone sign in', async () => {
     for (let i = 0; i < 5; i += 1) {
@@ -223,20 +236,51 @@ describe('locking a store out', () => {
     assert.equal(answers.filter((code) => code === '601').length, 5, answers.join(', '));
   });
 
-  it('slows new phones down with a growing delay past the store’s ceiling, but not known ones', async () => {
+  it('holds new phones past the store’s ceiling for a growing while, then lets the right password in', async () => {
     await signIn(service, 12345, 'staff-phone');
     for (let i = 0; i < 8; i += 1) {
       assert.equal(await passwordSignIn(service, `scanner-${i}`, 'guess'), '601');
     }
-    assert.equal(await passwordSignIn(service, 'new-phone'), '429', 'past the ceiling');
-    assert.equal(await passwordSignIn(service, 'staff-phone'), '200', 'a known phone gets in');
+    assert.deepEqual(holds, [], 'under the ceiling nobody waits');
 
-    service.clock.advance(60_000);
-    assert.equal(await passwordSignIn(service, 'scanner-x', 'guess'), '601', 'after the delay');
-    service.clock.advance(60_000);
-    assert.equal(await passwordSignIn(service, 'new-phone'), '429', 'the delay has doubled');
-    service.clock.advance(60_000);
+    assert.equal(await passwordSignIn(service, 'new-phone-1'), '200', 'held, not refused');
+    assert.equal(await passwordSignIn(service, 'scanner-x', 'guess'), '601');
+    assert.equal(await passwordSignIn(service, 'new-phone-2'), '200');
+    for (let i = 0; i < 3; i += 1) await passwordSignIn(service, `scanner-y${i}`, 'guess');
+    assert.equal(await passwordSignIn(service, 'new-phone-3'), '200');
+    assert.deepEqual(holds, [60_000, 60_000, 120_000, 120_000, 240_000, 240_000, 240_000]);
+
+    holds.length = 0;
+    assert.equal(await passwordSignIn(service, 'staff-phone'), '200', 'a known phone');
+    assert.deepEqual(holds, [], 'known phones are never held');
+  });
+
+  it('counts made-up login names against one shared budget, apart from real stores', async () => {
+    const madeUp = async (n: number) =>
+      (
+        await post(
+          service,
+          'StoreLogin',
+          { loginName: `nobody${n}`, password: 'guess' },
+          { UniqueId: `flood-${n}` },
+        )
+      ).ResponseCode;
+    for (let i = 0; i < 8; i += 1) assert.equal(await madeUp(i), '601');
+    assert.deepEqual(holds, []);
+    assert.equal(await madeUp(8), '601');
+    assert.deepEqual(holds, [60_000], 'a ninth new name is held like a store past its ceiling');
+    holds.length = 0;
     assert.equal(await passwordSignIn(service, 'new-phone'), '200');
+    assert.deepEqual(holds, [], 'the real store has no failures of its own');
+  });
+
+  it('does not count sign-ins still being checked as failures', async () => {
+    // More new phones at once than the store’s ceiling, all with the right password.
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => passwordSignIn(service, `till-${i}`)),
+    );
+    assert.deepEqual(answers, Array(12).fill('200'));
+    assert.deepEqual(holds, []);
   });
 });
 
@@ -279,11 +323,66 @@ describe('guessing codes', () => {
     assert.equal((await check('482913')).ResponseCode, '200');
   });
 
-  it('starts counting again after an accepted code', async () => {
+  const typedFob = () =>
+    post(
+      service,
+      'CheckAndDropKeyWithFob',
+      { StoreId: 12345, FobId: F.F1?.number, Language: 'en' },
+      phone,
+    );
+
+  it('keeps counting refusals through accepted checks: 19 wrong and 1 right, repeated, pauses', async () => {
     for (let i = 0; i < 19; i += 1) await check(String(100000 + i));
-    assert.equal((await check('482913')).ResponseCode, '200');
-    for (let i = 0; i < 19; i += 1) await check(String(200000 + i));
-    assert.equal((await check('736204')).ResponseCode, '200');
+    assert.equal((await typedFob()).ResponseCode, '200', 'a key in a slot: changes nothing');
+    assert.equal((await check('100100')).ResponseCode, '622', 'the twentieth refusal');
+    assert.equal((await check('482913')).ResponseCode, '429');
+    assert.equal((await typedFob()).ResponseCode, '429');
+
+    const early = logged.find((line) => line.includes('a phone keeps being refused codes'));
+    assert.ok(early, 'warned before the pause');
+    assert.ok(!early.includes('phone-1'), 'the phone id is not logged');
+  });
+
+  it('lets a paused phone go on as its oldest refusals leave the window', async () => {
+    for (let i = 0; i < 10; i += 1) await check(String(100000 + i));
+    service.clock.advance(5 * 60_000);
+    for (let i = 0; i < 10; i += 1) await check(String(200000 + i));
+    assert.equal((await check('482913')).ResponseCode, '429');
+    service.clock.advance(5 * 60_000 + 1);
+    assert.equal((await check('482913')).ResponseCode, '200', 'the first ten have left');
+    assert.equal((await check('300000')).ResponseCode, '622');
+    assert.equal((await check('482913')).ResponseCode, '200', 'eleven in the window');
+  });
+});
+
+describe('guessing codes from many phones of one store', () => {
+  let service: TestService;
+  const logged: string[] = [];
+  before(async () => {
+    service = await startService({
+      codeThrottle: { maxStoreRefusals: 30 },
+      logger: { level: 'warn', stream: { write: (line: string) => logged.push(line) } },
+    });
+  });
+  after(() => service.close());
+
+  it('pauses every phone of the store once its phones together are refused too often', async () => {
+    const phones = [
+      await signIn(service, 12345, 'phone-a'),
+      await signIn(service, 12345, 'phone-b'),
+      await signIn(service, 12345, 'phone-c'),
+    ];
+    const [a, b, c] = phones;
+    const check = (headers: Record<string, string> | undefined, code: string) =>
+      post(service, 'CheckCollectionCode', { CollectionCode: code, Language: 'en' }, headers).then(
+        (answer) => answer.ResponseCode,
+      );
+    for (let i = 0; i < 15; i += 1) await check(a, String(100000 + i));
+    for (let i = 0; i < 15; i += 1) await check(b, String(200000 + i));
+    assert.equal(await check(c, '482913'), '429', 'a phone with no refusals of its own');
+    assert.ok(logged.some((line) => line.includes('code checks of a store paused')));
+    const other = await signIn(service, 20417, 'phone-d');
+    assert.equal(await check(other, '390817'), '200', 'other stores go on');
   });
 });
 
@@ -375,25 +474,88 @@ describe('slow and idle connections', () => {
   });
 });
 
-describe('many open connections', () => {
+describe('a body slower than the minimum rate', () => {
   let service: TestService;
   before(async () => {
-    // Time limits far beyond the test, so only the cap can close a connection here.
-    service = await startService({ limits: { maxConnections: 3 } });
+    // Only the body rate can close the connection within the test's time.
+    service = await startService({
+      limits: {
+        requestTimeoutMs: 60_000,
+        minBodyBytesPerSecond: 100,
+        bodyGraceMs: 200,
+        checkIntervalMs: 50,
+      },
+    });
   });
   after(() => service.close());
 
-  it('accepts no more connections than its cap, and takes new ones once some close', async () => {
-    const open = await Promise.all(Array.from({ length: 3 }, () => connect(service)));
-    const extra = await connect(service);
-    await within(2_000, 'connection over the cap', extra.closed);
-    const [first, ...rest] = open;
-    first?.socket.destroy();
-    await first?.closed;
-    const next = await connect(service);
-    next.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
-    assert.match(await within(2_000, 'a connection under the cap', next.closed), /^HTTP\/1\.1 204/);
-    for (const { socket } of rest) socket.destroy();
+  it('is cut off once its grace and its share of time are over', async () => {
+    const { socket, closed } = await connect(service);
+    socket.write(
+      'POST /API/StoreApi/StoreLogin HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 50\r\n\r\n{',
+    );
+    // Ten bytes a second: the 50 bytes would take five seconds, 0.7 s are allowed.
+    const trickle = setInterval(() => socket.write(' '), 100);
+    try {
+      await within(3_000, 'slow body', closed);
+    } finally {
+      clearInterval(trickle);
+    }
+  });
+});
+
+describe('many open connections', () => {
+  let service: TestService;
+  before(async () => {
+    // Time limits far beyond the test, so only the table can close a connection here.
+    service = await startService({ limits: { maxConnections: 3, maxConnectionsPerAddress: 2 } });
+  });
+  after(() => service.close());
+  beforeEach(() => service.network.set({ failMode: 'none', delayMs: 0 }));
+
+  const health = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
+  const askHealth = async (address: string) => {
+    const next = await connect(service, address);
+    next.socket.write(health);
+    return within(2_000, `a request from ${address}`, next.closed);
+  };
+
+  it('closes the connection longest without a request to make room for a new one', async () => {
+    const a = await connect(service, '127.0.0.2');
+    const b = await connect(service, '127.0.0.3');
+    const c = await connect(service, '127.0.0.4');
+    assert.match(await askHealth('127.0.0.5'), /^HTTP\/1\.1 204/, 'the table was full');
+    await within(2_000, 'the oldest idle connection', a.closed);
+    for (const { socket } of [b, c]) socket.destroy();
+  });
+
+  it('lets one address hold only its share, making room among its own connections', async () => {
+    const first = await connect(service, '127.0.0.2');
+    const second = await connect(service, '127.0.0.2');
+    assert.match(await askHealth('127.0.0.2'), /^HTTP\/1\.1 204/);
+    await within(2_000, 'the address’s oldest connection', first.closed);
+    second.socket.destroy();
+  });
+
+  it('refuses a new connection only when every connection has a whole request under way', async () => {
+    service.network.set({ failMode: 'hang', scope: 'all' });
+    const busy = await Promise.all(
+      ['127.0.0.2', '127.0.0.3', '127.0.0.4'].map(async (address) => {
+        const open = await connect(service, address);
+        open.socket.write(health);
+        return open;
+      }),
+    );
+    // The service has all three requests before the next connection arrives.
+    await within(
+      2_000,
+      'requests under way',
+      until(() => service.network.heldCount === 3),
+    );
+    const extra = await connect(service, '127.0.0.5');
+    assert.equal(await within(2_000, 'a connection over the cap', extra.closed), '');
+    for (const { socket } of busy) socket.destroy();
   });
 });
 

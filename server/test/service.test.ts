@@ -27,6 +27,15 @@ describe('settings', () => {
     assert.equal(settings.minAppVersion, '3.4');
   });
 
+  it('makes a new admin token at every start unless one is set', () => {
+    const first = settingsFromEnv({}).adminToken;
+    const second = settingsFromEnv({}).adminToken;
+    assert.notEqual(first, second);
+    assert.ok(first.length >= 32);
+    assert.notEqual(first, 'halvera-demo-admin');
+    assert.equal(settingsFromEnv({ STORE_SERVICE_ADMIN_TOKEN: 'chosen' }).adminToken, 'chosen');
+  });
+
   it('reads the environment', () => {
     const settings = settingsFromEnv({
       STORE_SERVICE_PORT: '9090',
@@ -51,6 +60,7 @@ describe('settings', () => {
     ['STORE_SERVICE_PORT', '70000'],
     ['STORE_SERVICE_MIN_APP_VERSION', 'latest'],
     ['STORE_SERVICE_DEMO', 'maybe'],
+    ['STORE_SERVICE_LOG_FORMAT', 'xml'],
   ] as const) {
     it(`rejects ${name}=${value}`, () => {
       assert.throws(() => settingsFromEnv({ [name]: value }));

@@ -75,10 +75,11 @@ export async function passwordSignIn(
 /** A raw socket to the service, and a promise of the moment the service closes it. */
 export function connect(
   service: StoreService,
+  localAddress?: string,
 ): Promise<{ socket: net.Socket; closed: Promise<string> }> {
   const url = new URL(service.url ?? '');
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(url.port), url.hostname);
+    const socket = net.connect({ port: Number(url.port), host: url.hostname, localAddress });
     let received = '';
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => (received += chunk));
