@@ -1,6 +1,7 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
+import path from 'node:path';
 
 // The service under the attacks it has to withstand, measured from outside over loopback. The
 // attacker connects from 127.0.0.2, a stand-in for another machine on the shop network; the
@@ -9,7 +10,7 @@ import net from 'node:net';
 export const attackerAddress = '127.0.0.2';
 export const hashedScript = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
-const phone = (uniqueId: string): Record<string, string> => ({
+export const benchPhone = (uniqueId: string): Record<string, string> => ({
   'Content-Type': 'application/json',
   AppVersion: '3.4',
   DeviceType: 'android',
@@ -97,45 +98,24 @@ const tally = (codes: string[]) => {
 
 const fmt = (ms: number) => (Number.isNaN(ms) ? '–' : `${Math.round(ms)} ms`);
 
-/** Sockets that send their request a byte a second and open again when the service closes them. */
-function trickle(url: string, count: number, kind: 'headers' | 'body') {
-  const { hostname, port } = new URL(url);
-  let running = true;
-  let opened = 0;
-  const sockets = new Set<net.Socket>();
-  const open = () => {
-    if (!running) return;
-    opened += 1;
-    const socket = net.connect({
-      host: hostname,
-      port: Number(port),
-      localAddress: attackerAddress,
+/** Starts the attacker's process; resolves with its summary once its time is up. */
+function attack(url: string, kind: string, seconds: number): Promise<Record<string, unknown>> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'attacker.ts'), url, kind, String(seconds)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      try {
+        resolve(JSON.parse(out) as Record<string, unknown>);
+      } catch {
+        reject(new Error(`the attacker stopped (${code}): ${out}`));
+      }
     });
-    sockets.add(socket);
-    const start =
-      kind === 'headers'
-        ? 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '
-        : 'POST /API/StoreApi/StoreLogin HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-          'Content-Type: application/json\r\nContent-Length: 4000\r\n\r\n{';
-    socket.once('connect', () => socket.write(start));
-    const timer = setInterval(() => socket.write('a'), 1_000);
-    socket.on('error', () => undefined);
-    socket.once('close', () => {
-      clearInterval(timer);
-      sockets.delete(socket);
-      setTimeout(open, 20);
-    });
-  };
-  for (let i = 0; i < count; i += 1) open();
-  return {
-    get opened() {
-      return opened;
-    },
-    stop() {
-      running = false;
-      for (const socket of sockets) socket.destroy();
-    },
-  };
+  });
 }
 
 async function ordinaryRequests(url: string, count: number) {
@@ -151,11 +131,10 @@ async function ordinaryRequests(url: string, count: number) {
 }
 
 async function trickleFigure(url: string, kind: 'headers' | 'body'): Promise<string> {
-  const attack = trickle(url, 300, kind);
+  const attacker = attack(url, `trickle-${kind}`, 6);
   await sleep(3_000);
   const { times, failed } = await ordinaryRequests(url, 20);
-  const opened = attack.opened;
-  attack.stop();
+  const { opened } = (await attacker) as { opened: number };
   return (
     `| 300 sockets trickling ${kind} | 20 × GET /health: ${times.length} answered, ${failed} failed, ` +
     `p50 ${fmt(percentile(times, 50))}, p99 ${fmt(percentile(times, 99))} | ${opened} attacker connections opened |`
@@ -163,24 +142,9 @@ async function trickleFigure(url: string, kind: 'headers' | 'body'): Promise<str
 }
 
 async function passwordFlood(url: string, seconds: number, password: string): Promise<string> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 64, localAddress: attackerAddress });
-  const floodCodes: string[] = [];
-  let n = 0;
-  const until = performance.now() + seconds * 1_000;
-  const loop = async () => {
-    while (performance.now() < until) {
-      n += 1;
-      const answer = await send(url, {
-        method: 'POST',
-        path: '/API/StoreApi/StoreLogin',
-        headers: phone(`flood-${n}`),
-        body: JSON.stringify({ loginName: `nobody${n}`, password: 'guess' }),
-        agent,
-      });
-      floodCodes.push(code(answer));
-    }
-  };
-  const flood = Promise.all(Array.from({ length: 64 }, loop));
+  const started = performance.now();
+  const until = started + seconds * 1_000;
+  const attacker = attack(url, 'password', seconds);
 
   const scriptTimes: number[] = [];
   let scriptFailures = 0;
@@ -197,25 +161,25 @@ async function passwordFlood(url: string, seconds: number, password: string): Pr
   const signInTimes: number[] = [];
   const real = (async () => {
     for (const at of [2_000, 5_000, 8_000]) {
-      await sleep(Math.max(0, until - seconds * 1_000 + at - performance.now()));
-      const answer = await send(url, {
-        method: 'POST',
-        path: '/API/StoreApi/StoreLogin',
-        headers: phone(`staff-${at}`),
-        body: JSON.stringify({ loginName: 'lon12345', password }),
-      });
+      await sleep(Math.max(0, started + at - performance.now()));
+      const answer = await signIn(url, `staff-${at}`, password);
       signIns.push(code(answer));
       signInTimes.push(answer.ms);
     }
   })();
-  await Promise.all([flood, scripts, real]);
-  agent.destroy();
+  await Promise.all([scripts, real]);
+  const { answers } = (await attacker) as { answers: Record<string, number> };
+  const total = Object.values(answers).reduce((a, b) => a + b, 0);
+  const shown = Object.entries(answers)
+    .sort((a, b) => b[1] - a[1])
+    .map(([c, n]) => `${n} × ${c}`)
+    .join(', ');
   return (
     `| ${seconds} s password flood at 64 connections (made-up names) | hashed script p50 ` +
     `${fmt(percentile(scriptTimes, 50))}, p99 ${fmt(percentile(scriptTimes, 99))}` +
-    `${scriptFailures ? `, ${scriptFailures} failed` : ''}; real sign-ins ` +
+    ` (${scriptTimes.length} fetches${scriptFailures ? `, ${scriptFailures} failed` : ''}); real sign-ins ` +
     `${signInTimes.map(fmt).join(', ')} (${signIns.join(', ')}) | flood: ` +
-    `${(floodCodes.length / seconds).toFixed(0)} answers/s, ${tally(floodCodes)} |`
+    `${(total / seconds).toFixed(0)} answers/s, ${shown} |`
   );
 }
 
@@ -223,7 +187,7 @@ async function signIn(url: string, uniqueId: string, password: string): Promise<
   return send(url, {
     method: 'POST',
     path: '/API/StoreApi/StoreLogin',
-    headers: phone(uniqueId),
+    headers: benchPhone(uniqueId),
     body: JSON.stringify({ loginName: 'lon12345', password }),
   });
 }
@@ -236,7 +200,7 @@ async function guessing(url: string, password: string): Promise<string> {
     send(url, {
       method: 'POST',
       path: `/API/StoreApi/${endpoint}`,
-      headers: phone(uniqueId),
+      headers: benchPhone(uniqueId),
       body: JSON.stringify(body),
       agent,
     }).then(code);
