@@ -18,7 +18,7 @@ export function appPagePolicy(scriptHashes: string[]): string {
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "media-src 'self' blob:",
-    "connect-src 'self' https: http://127.0.0.1:* http://localhost:* http://[::1]:*",
+    "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
