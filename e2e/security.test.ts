@@ -329,6 +329,38 @@ async function snapshot(service: E2eService): Promise<string> {
 describe('the development store service over HTTP', () => {
   const { test } = useVariant(variants.audit);
 
+  test('the app and the demo page run under their Content-Security-Policy without a console error', async (ctx) => {
+    const page = await new Promise<{ headers: Record<string, string | string[] | undefined> }>(
+      (resolve, reject) => {
+        const { port } = new URL(ctx.service.url);
+        request({ host: '127.0.0.1', port: Number(port), path: '/', agent: false }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ headers: res.headers }));
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
+    const policy = String(page.headers['content-security-policy'] ?? '');
+    assert.match(policy, /script-src 'self' 'sha256-/);
+    assert.doesNotMatch(policy, /script-src[^;]*'unsafe-(inline|eval)'/);
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
+
+    const app = await ctx.open();
+    await signIn(app, ctx.service);
+    const demoPage = await app.context.newPage();
+    const demoLines: string[] = [];
+    demoPage.on('console', (message) => demoLines.push(`${message.type()}: ${message.text()}`));
+    await demoPage.goto(`${ctx.service.url}/demo`);
+    await demoPage.frameLocator('#app').locator('body').waitFor();
+    await ctx.service.idle();
+    const errors = [...app.consoleLines, ...demoLines].filter(
+      (line) => line.startsWith('error:') || /Content Security Policy/i.test(line),
+    );
+    assert.deepEqual(errors, []);
+    await demoPage.close();
+  });
+
   const packageJson = { file: 'package.json', marker: '"name": "halvera-agent"' };
   const serverSource = {
     file: 'server/src/server.ts',
