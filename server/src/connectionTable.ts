@@ -19,22 +19,33 @@ type Stage = 'waiting' | 'body' | 'working';
 interface Entry {
   socket: net.Socket;
   address: string;
-  stage: Stage;
+  /** When the connection opened, or its latest request arrived. */
   since: number;
-  bodyDeadline: number;
+  request?: http.IncomingMessage;
+  response?: http.ServerResponse;
+}
+
+// Read when it matters rather than followed per request: the code checks are the hot path.
+function stageOf(entry: Entry): Stage {
+  const { request, response } = entry;
+  if (!request || response?.writableFinished) return 'waiting';
+  return request.complete ? 'working' : 'body';
 }
 
 /** The connection that gives way: the longest waiting for its request, then the slowest body. */
 function victimAmong(entries: Iterable<Entry>): Entry | undefined {
   let best: Entry | undefined;
+  let bestStage: Stage | undefined;
   for (const entry of entries) {
-    if (entry.stage === 'working') continue;
+    const stage = stageOf(entry);
+    if (stage === 'working') continue;
     if (
       !best ||
-      (entry.stage === 'waiting' && best.stage === 'body') ||
-      (entry.stage === best.stage && entry.since < best.since)
+      (stage === 'waiting' && bestStage === 'body') ||
+      (stage === bestStage && entry.since < best.since)
     ) {
       best = entry;
+      bestStage = stage;
     }
   }
   return best;
@@ -68,7 +79,7 @@ export function guardConnections(
     if (victim) forget(victim);
     victim?.socket.destroy();
 
-    const entry: Entry = { socket, address, stage: 'waiting', since: now(), bodyDeadline: 0 };
+    const entry: Entry = { socket, address, since: now() };
     entries.set(socket, entry);
     const set = mine ?? new Set<Entry>();
     set.add(entry);
@@ -86,33 +97,25 @@ export function guardConnections(
   server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
     const entry = entries.get(request.socket);
     if (!entry) return;
-    const at = now();
-    entry.since = at;
-    const length = Number(request.headers['content-length'] ?? 0);
-    const chunked = request.headers['transfer-encoding'] !== undefined;
-    if (request.complete || (!chunked && length === 0)) {
-      entry.stage = 'working';
-    } else {
-      const size = Number.isFinite(length) && length > 0 ? length : limits.bodyLimit;
-      entry.stage = 'body';
-      entry.bodyDeadline =
-        at +
-        limits.bodyGraceMs +
-        (Math.min(size, limits.bodyLimit) / limits.minBodyBytesPerSecond) * 1_000;
-      request.once('end', () => {
-        if (entry.stage === 'body') entry.stage = 'working';
-      });
-    }
-    response.once('close', () => {
-      entry.stage = 'waiting';
-      entry.since = now();
-    });
+    entry.since = now();
+    entry.request = request;
+    entry.response = response;
   });
 
+  /** A body must be in by its grace plus its length at the minimum rate. */
+  const bodyDue = (entry: Entry, request: http.IncomingMessage) => {
+    const length = Number(request.headers['content-length']);
+    const size =
+      Number.isFinite(length) && length > 0 ? Math.min(length, limits.bodyLimit) : limits.bodyLimit;
+    return entry.since + limits.bodyGraceMs + (size / limits.minBodyBytesPerSecond) * 1_000;
+  };
   const sweep = setInterval(() => {
     const at = now();
     for (const entry of entries.values()) {
-      if (entry.stage === 'body' && at > entry.bodyDeadline) entry.socket.destroy();
+      const { request } = entry;
+      if (request && stageOf(entry) === 'body' && at > bodyDue(entry, request)) {
+        entry.socket.destroy();
+      }
     }
   }, limits.checkIntervalMs);
   sweep.unref();

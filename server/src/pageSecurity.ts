@@ -69,18 +69,20 @@ export function pageHashes(distDir: string): () => string[] {
  */
 export function addSecurityHeaders(app: FastifyInstance, distDir: string): void {
   const hashes = pageHashes(distDir);
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook: this runs on every answer, and an async one costs a promise each time.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    if (reply.hasHeader('Content-Security-Policy')) return payload;
-    const type = String(reply.getHeader('Content-Type') ?? '');
-    if (type.startsWith('text/html')) {
-      reply.header('Content-Security-Policy', appPagePolicy(hashes()));
-      reply.header('X-Frame-Options', 'SAMEORIGIN');
-    } else if (!type.includes('javascript')) {
-      // Scripts are left without one: the service worker would take it as its own policy.
-      reply.header('Content-Security-Policy', plainPolicy);
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      const type = String(reply.getHeader('Content-Type') ?? '');
+      if (type.startsWith('text/html')) {
+        reply.header('Content-Security-Policy', appPagePolicy(hashes()));
+        reply.header('X-Frame-Options', 'SAMEORIGIN');
+      } else if (!type.includes('javascript')) {
+        // Scripts are left without one: the service worker would take it as its own policy.
+        reply.header('Content-Security-Policy', plainPolicy);
+      }
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -83,7 +83,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   const { limits } = settings;
   const app = Fastify({
     logger: logger ?? false,
-    logController: new ShortRequestLines(),
+    ...(logger ? { logController: new ShortRequestLines() } : {}),
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
     // Slow senders cannot hold a connection: the whole request has to arrive in time.
