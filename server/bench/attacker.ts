@@ -5,7 +5,7 @@ import { attackerAddress, benchPhone } from './flood';
 
 // The attacker of the flood figures, in a process of its own so that its work does not slow
 // the measuring side down. Prints a JSON summary when its time is up.
-// Usage: attacker.ts <url> trickle-headers|trickle-body|password <seconds>
+// Usage: attacker.ts <url> trickle-headers|trickle-body|password|store-password <seconds>
 
 /** Sockets that send their request a byte a second and open again when the service closes them. */
 function trickle(url: string, count: number, kind: 'headers' | 'body') {
@@ -44,8 +44,11 @@ function trickle(url: string, count: number, kind: 'headers' | 'body') {
   };
 }
 
-/** Sign-ins at made-up login names, a new name and phone each time, on 64 connections. */
-function passwordFlood(url: string) {
+/**
+ * Wrong passwords on 64 connections, a new phone each time: at made-up login names (a new name
+ * each time), or at the demo store's own.
+ */
+function passwordFlood(url: string, target: 'made-up' | 'store') {
   const { hostname, port } = new URL(url);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64, localAddress: attackerAddress });
   const codes = new Map<string, number>();
@@ -79,7 +82,8 @@ function passwordFlood(url: string) {
       );
       outgoing.on('timeout', () => outgoing.destroy());
       outgoing.on('error', () => resolve('failed'));
-      outgoing.end(JSON.stringify({ loginName: `nobody${n}`, password: 'guess' }));
+      const loginName = target === 'store' ? 'lon12345' : `nobody${n}`;
+      outgoing.end(JSON.stringify({ loginName, password: 'guess' }));
     });
   const loops = Array.from({ length: 64 }, async () => {
     while (running) {
@@ -97,8 +101,8 @@ function passwordFlood(url: string) {
 
 const [url = '', kind = '', seconds = '5'] = process.argv.slice(2);
 const stop =
-  kind === 'password'
-    ? passwordFlood(url)
+  kind === 'password' || kind === 'store-password'
+    ? passwordFlood(url, kind === 'password' ? 'made-up' : 'store')
     : trickle(url, 300, kind === 'trickle-body' ? 'body' : 'headers');
 setTimeout(
   () => {

@@ -183,6 +183,29 @@ async function passwordFlood(url: string, seconds: number, password: string): Pr
   );
 }
 
+/** New phones with the right password while the store's own login name is flooded. */
+async function storeFlood(url: string, seconds: number, password: string): Promise<string> {
+  const started = performance.now();
+  const attacker = attack(url, 'store-password', seconds);
+  const answers = await Promise.all(
+    [1_000, 4_000, 7_000, 10_000].map(async (at) => {
+      await sleep(at);
+      const answer = await signIn(url, `new-till-${at}`, password);
+      return `${fmt(answer.ms)} (${code(answer)})`;
+    }),
+  );
+  const { answers: codes } = (await attacker) as { answers: Record<string, number> };
+  const shown = Object.entries(codes)
+    .sort((a, b) => b[1] - a[1])
+    .map(([c, n]) => `${n} × ${c}`)
+    .join(', ');
+  return (
+    `| ${seconds} s of wrong passwords at the store's own login name, 64 connections, new phones | ` +
+    `new phones with the right password at 1, 4, 7, 10 s: ${answers.join(', ')} | ` +
+    `${shown}; ${((performance.now() - started) / 1000).toFixed(0)} s in all |`
+  );
+}
+
 async function signIn(url: string, uniqueId: string, password: string): Promise<Answer> {
   return send(url, {
     method: 'POST',
@@ -278,6 +301,7 @@ export async function floodFigures(url: string, pid: number, password: string): 
   await sleep(2_000);
   rows.push(await guessing(url, password));
   rows.push(await newPhones(url, password));
+  rows.push(await storeFlood(url, 10, password));
   rows.push(await adminToken(url));
   rows.push(await pageHeaders(url));
   return rows.join('\n');
