@@ -44,7 +44,8 @@ export function loggerOptions(
   return { level, stream: { write: (line: string) => out.write(textLine(line)) } };
 }
 
-// The demo page asks for the state every second: those answers are logged at debug only.
+// The demo page asks for the state every second: those answers are logged at debug only
+// (refused ones are not the demo page's).
 const polling = (method: string, path: string) => method === 'GET' && path === '/admin/state';
 
 /** One line per answered request, in place of fastify's two: method, path, status, time. */
@@ -60,7 +61,7 @@ export class ShortRequestLines extends LogController {
     const path = request.url.split('?')[0] ?? '';
     const line = `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
     if (error) reply.log.error({ err: error }, line);
-    else if (polling(request.method, path)) reply.log.debug(line);
+    else if (polling(request.method, path) && reply.statusCode < 400) reply.log.debug(line);
     else reply.log.info(line);
   }
 }

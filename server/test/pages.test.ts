@@ -123,6 +123,7 @@ describe('request logging', () => {
       path: '/admin/state',
       headers: { host, 'x-admin-token': adminToken },
     });
+    await request(service, { path: '/admin/state', headers: { host, 'x-admin-token': 'guess' } });
     await request(service, {
       method: 'POST',
       path: `/admin/reset?x-admin-token=${adminToken}`,
@@ -130,10 +131,11 @@ describe('request logging', () => {
     });
     await post(service, 'CheckCollectionCode', { CollectionCode: '482913', Language: 'en' });
     const text = lines.join('');
-    assert.equal(lines.length, 3, text);
+    assert.equal(lines.length, 4, text);
     assert.match(lines[0] ?? '', /^\d\d:\d\d:\d\d INFO  GET \/health 204 \d+ ms\n$/);
-    assert.match(lines[1] ?? '', /INFO  POST \/admin\/reset 401 \d+ ms/);
-    assert.match(lines[2] ?? '', /POST \/API\/StoreApi\/CheckCollectionCode 200 \d+ ms/);
+    assert.match(lines[1] ?? '', /INFO  GET \/admin\/state 401 \d+ ms/, 'a refused poll is logged');
+    assert.match(lines[2] ?? '', /INFO  POST \/admin\/reset 401 \d+ ms/);
+    assert.match(lines[3] ?? '', /POST \/API\/StoreApi\/CheckCollectionCode 200 \d+ ms/);
     assert.ok(!text.includes(adminToken) && !text.includes('phone-1'));
   });
 });
