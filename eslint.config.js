@@ -111,13 +111,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The back office's rules read and write through the table modules: SQL lives only there.
-    files: ['server/src/rules/**/*.ts', 'server/src/backOffice.ts', 'server/src/signInGate.ts'],
+    // The service reads and writes through the table modules: SQL lives only there (and the
+    // schema in db.ts).
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/tables/**', 'server/src/db.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'CallExpression[callee.property.name=/^(prepare|exec|pragma)$/]',
+          selector:
+            'CallExpression[callee.property.name=/^(prepare|pragma)$/], CallExpression[callee.property.name="exec"]:not([callee.object.regex])',
           message: 'Query through a module in server/src/tables.',
         },
       ],

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { setMeta } from './db';
 import { seedPasswordHash } from './passwords';
+import type { metaTable } from './tables/meta';
+import type { SeedRows } from './tables/seedRows';
 
 // The demo world. README.md describes each entry and what it shows in the app.
 
@@ -211,109 +211,62 @@ export const demoKeys: SeedKey[] = [
   },
 ];
 
-const tables = [
-  'key_events',
-  'codes',
-  'key_sets',
-  'devices',
-  'login_failures',
-  'fobs',
-  'slots',
-  'stores',
-  'meta',
-];
-
-export function clearAll(db: Db): void {
-  for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
-}
-
 /** Fills an empty database. Runs inside the caller's transaction. */
-export function seed(db: Db, now: Date, demoPassword: string): void {
+export function seed(
+  rows: SeedRows,
+  meta: ReturnType<typeof metaTable>,
+  now: Date,
+  demoPassword: string,
+): void {
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
   // One hash for all demo stores: they share the documented demo password.
   const passwordHash = seedPasswordHash(demoPassword);
 
-  const insertStore = db.prepare(
-    `INSERT INTO stores (id, login_name, password_hash, name, contact, is_smart, is_external,
-       is_active, manual_slots, address_line1, address_line2)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-  );
-  const insertSlot = db.prepare('INSERT INTO slots (store_id, number) VALUES (?, ?)');
   for (const store of demoStores) {
-    insertStore.run(
-      store.id,
-      `lon${store.id}`,
+    rows.store({
+      id: store.id,
+      loginName: `lon${store.id}`,
       passwordHash,
-      store.name,
-      store.contact,
-      store.isSmart ? 1 : 0,
-      store.isExternal ? 1 : 0,
-      store.manualSlots ? 1 : 0,
-      store.address[0],
-      store.address[1],
-    );
-    for (let n = 1; n <= store.slots; n += 1) insertSlot.run(store.id, String(n));
+      name: store.name,
+      contact: store.contact,
+      isSmart: store.isSmart,
+      isExternal: store.isExternal,
+      manualSlots: store.manualSlots,
+      address: store.address,
+    });
+    for (let n = 1; n <= store.slots; n += 1) rows.slot(store.id, String(n));
   }
 
-  const insertFob = db.prepare(
-    'INSERT INTO fobs (serial_number, ndef_text, fob_number) VALUES (?, ?, ?)',
-  );
   const fobIds = new Map<string, number>();
   for (const [name, fob] of Object.entries(demoFobs)) {
-    const result = insertFob.run(fob.serial, fob.text, fob.number);
-    fobIds.set(name, Number(result.lastInsertRowid));
+    fobIds.set(name, rows.fob(fob.serial, fob.text, fob.number));
   }
 
-  const slotId = db.prepare('SELECT id FROM slots WHERE store_id = ? AND number = ?');
-  const insertKey = db.prepare(
-    `INSERT INTO key_sets (id, label, store_id, state, slot_id, fob_id, on_hold)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertCode = db.prepare(
-    `INSERT INTO codes (code, kind, key_id, valid_from, valid_until, used_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertEvent = db.prepare(
-    `INSERT INTO key_events (key_id, at, event, store_id, slot_number, detail)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
   for (const key of demoKeys) {
-    const slot = key.slot
-      ? (slotId.get(key.store, key.slot) as { id: number } | undefined)?.id
-      : undefined;
-    insertKey.run(
-      key.id,
-      key.label,
-      key.store,
-      key.state,
-      slot ?? null,
-      key.fob ? (fobIds.get(key.fob) ?? null) : null,
-      key.onHold ? 1 : 0,
-    );
-    insertEvent.run(key.id, at(-3 * day), 'booked', key.store, null, 'demo data');
-    if (key.state !== 'expected') {
-      insertEvent.run(
-        key.id,
-        at(-2 * day),
-        'dropped_off',
-        key.store,
-        key.slot ?? null,
-        'demo data',
-      );
-    }
-    if (key.state === 'collected') {
-      insertEvent.run(key.id, at(-day), 'collected', key.store, null, 'demo data');
-    }
+    rows.key({
+      id: key.id,
+      label: key.label,
+      storeId: key.store,
+      state: key.state,
+      slotId: key.slot ? (rows.slotId(key.store, key.slot) ?? null) : null,
+      fobId: key.fob ? (fobIds.get(key.fob) ?? null) : null,
+      onHold: key.onHold ?? false,
+    });
+    const event = (when: string, what: string, slotNumber: string | null) =>
+      rows.event({ keyId: key.id, at: when, event: what, storeId: key.store, slotNumber });
+    event(at(-3 * day), 'booked', null);
+    if (key.state !== 'expected') event(at(-2 * day), 'dropped_off', key.slot ?? null);
+    if (key.state === 'collected') event(at(-day), 'collected', null);
     for (const code of key.codes) {
-      insertCode.run(
-        code.code,
-        code.kind,
-        key.id,
-        at(code.from),
-        at(code.until),
-        code.used ? at(-day) : null,
-      );
+      rows.code({
+        code: code.code,
+        kind: code.kind,
+        keyId: key.id,
+        from: at(code.from),
+        until: at(code.until),
+        usedAt: code.used ? at(-day) : null,
+      });
     }
   }
-  setMeta(db, 'seeded_at', now.toISOString());
+  meta.set('seeded_at', now.toISOString());
 }

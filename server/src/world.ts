@@ -3,16 +3,12 @@ import crypto from 'node:crypto';
 import type { BackOffice } from './backOffice';
 import type { StoreClock } from './clock';
 import type { Db } from './db';
-import { getMeta, setMeta } from './db';
 import { normaliseSerial } from './rules/fobs';
-import { clearAll, seed } from './seed';
-import type { CodeRow } from './tables/codes';
-import type { DeviceRow } from './tables/devices';
-import type { FobRow } from './tables/fobs';
-import type { KeyEventRow } from './tables/keyEvents';
+import { seed } from './seed';
+import { demoControlsTable } from './tables/demoControls';
 import type { KeySetRow } from './tables/keySets';
-import type { SlotRow } from './tables/slots';
-import type { StoreRow } from './tables/stores';
+import { metaTable } from './tables/meta';
+import { seedRowsTable } from './tables/seedRows';
 
 // The demo operator's view of the data and the changes the demo page and browser tests make.
 
@@ -36,18 +32,26 @@ export interface NewCode {
 }
 
 export class World {
+  private readonly controls: ReturnType<typeof demoControlsTable>;
+  private readonly seedRows: ReturnType<typeof seedRowsTable>;
+  private readonly meta: ReturnType<typeof metaTable>;
+
   constructor(
     private readonly db: Db,
     private readonly clock: StoreClock,
     private readonly backOffice: BackOffice,
     private readonly demoPassword: string,
     private readonly defaultMinVersion: string,
-  ) {}
+  ) {
+    this.controls = demoControlsTable(db);
+    this.seedRows = seedRowsTable(db);
+    this.meta = metaTable(db);
+  }
 
   seedIfEmpty(): void {
     this.db.transaction(() => {
-      if (getMeta(this.db, 'seeded_at') === undefined)
-        seed(this.db, this.clock.now(), this.demoPassword);
+      if (this.meta.get('seeded_at') === undefined)
+        seed(this.seedRows, this.meta, this.clock.now(), this.demoPassword);
     })();
     // The seeded phones may take the row ids of forgotten ones: their refusals go too.
     this.backOffice.forgetRefusals();
@@ -55,31 +59,24 @@ export class World {
 
   reset(): void {
     this.db.transaction(() => {
-      clearAll(this.db);
-      seed(this.db, this.clock.now(), this.demoPassword);
+      this.seedRows.clearAll();
+      seed(this.seedRows, this.meta, this.clock.now(), this.demoPassword);
     })();
   }
 
   minVersion(): string {
-    return getMeta(this.db, 'min_app_version') ?? this.defaultMinVersion;
+    return this.meta.get('min_app_version') ?? this.defaultMinVersion;
   }
 
   setMinVersion(version: string | null): string {
-    this.db.transaction(() => setMeta(this.db, 'min_app_version', version))();
+    this.db.transaction(() => this.meta.set('min_app_version', version))();
     return this.minVersion();
   }
 
   /** `id` is a DeviceId, or a UniqueId (every store's record of that phone). */
   changeDevice(id: string, action: 'revoke' | 'restore' | 'sign-out'): number {
     return this.db.transaction(() => {
-      const sql = {
-        revoke: "UPDATE devices SET status = 'revoked', token_hash = NULL",
-        restore: "UPDATE devices SET status = 'authorized'",
-        'sign-out': 'UPDATE devices SET signed_in = 0, token_hash = NULL',
-      }[action];
-      const changed = this.db
-        .prepare(`${sql} WHERE device_id = ? OR unique_id = ?`)
-        .run(id, id).changes;
+      const changed = this.controls.changeDevice(id, action);
       if (changed === 0) throw new WorldError(404, 'No such device');
       return changed;
     })();
@@ -91,22 +88,16 @@ export class World {
   ): void {
     this.db.transaction(() => {
       if (!this.backOffice.storeById(id)) throw new WorldError(404, 'No such store');
-      const set = (column: string, value: boolean | undefined) => {
-        if (value === undefined) return;
-        // Column names come from this fixed list only.
-        this.db.prepare(`UPDATE stores SET ${column} = ? WHERE id = ?`).run(value ? 1 : 0, id);
-      };
-      set('is_smart', flags.isSmartStore);
-      set('is_external', flags.isExternalUser);
-      set('is_active', flags.isActive);
+      for (const flag of ['isSmartStore', 'isExternalUser', 'isActive'] as const) {
+        const value = flags[flag];
+        if (value !== undefined) this.controls.setStoreFlag(id, flag, value);
+      }
     })();
   }
 
   holdKey(id: number, onHold: boolean): void {
     this.db.transaction(() => {
-      const changed = this.db
-        .prepare('UPDATE key_sets SET on_hold = ? WHERE id = ?')
-        .run(onHold ? 1 : 0, id).changes;
+      const changed = this.controls.setOnHold(id, onHold);
       if (changed === 0) throw new WorldError(404, 'No such key');
     })();
   }
@@ -117,26 +108,23 @@ export class World {
       if (!/^[0-9A-F]{4,32}$/.test(serial)) {
         throw new WorldError(400, 'serial must be hexadecimal');
       }
-      const number = input.number ?? this.unused('fobs', 'fob_number', 8);
+      const number = input.number ?? this.unused((n) => this.controls.fobNumberTaken(n), 8);
       if (!/^\d{8}$/.test(number)) throw new WorldError(400, 'number must be eight digits');
       const text =
         input.text === undefined ? `HLV1:${crypto.randomBytes(4).toString('hex')}` : input.text;
-      const clash = this.db
-        .prepare('SELECT 1 FROM fobs WHERE serial_number = ? OR fob_number = ?')
-        .get(serial, number);
-      if (clash) throw new WorldError(409, 'A fob with this serial or number exists');
-      this.db
-        .prepare('INSERT INTO fobs (serial_number, ndef_text, fob_number) VALUES (?, ?, ?)')
-        .run(serial, text, number);
+      if (this.controls.fobClashes(serial, number)) {
+        throw new WorldError(409, 'A fob with this serial or number exists');
+      }
+      this.controls.addFob(serial, text, number);
       return { serial, text, number };
     })();
   }
 
   createCode(input: NewCode) {
     return this.db.transaction(() => {
-      const code = input.code ?? this.unused('codes', 'code', 6);
+      const code = input.code ?? this.unused((c) => this.controls.codeTaken(c), 6);
       if (!/^\d{6}$/.test(code)) throw new WorldError(400, 'code must be six digits');
-      if (this.db.prepare('SELECT 1 FROM codes WHERE code = ?').get(code)) {
+      if (this.controls.codeTaken(code)) {
         throw new WorldError(409, 'This code exists already');
       }
       const key =
@@ -144,11 +132,7 @@ export class World {
       const now = this.clock.now().getTime();
       const from = new Date(now + (input.validFromMinutes ?? 0) * 60_000);
       const until = new Date(from.getTime() + (input.validForMinutes ?? 7 * 24 * 60) * 60_000);
-      this.db
-        .prepare(
-          'INSERT INTO codes (code, kind, key_id, valid_from, valid_until) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(code, input.kind, key.id, from.toISOString(), until.toISOString());
+      this.controls.addCode(code, input.kind, key.id, from.toISOString(), until.toISOString());
       return {
         code,
         kind: input.kind,
@@ -166,13 +150,9 @@ export class World {
       if (storeId === undefined || !this.backOffice.storeById(storeId)) {
         throw new WorldError(400, 'storeId must name a store');
       }
-      const nextId =
-        (this.db.prepare('SELECT MAX(id) AS n FROM key_sets').get() as { n: number | null }).n ??
-        1000;
+      const nextId = this.controls.highestKeyId() ?? 1000;
       const label = input.label ?? `Demo key ${nextId + 1}`;
-      this.db
-        .prepare("INSERT INTO key_sets (id, label, store_id, state) VALUES (?, ?, ?, 'expected')")
-        .run(nextId + 1, label, storeId);
+      this.controls.addExpectedKey(nextId + 1, label, storeId);
       this.keyEvent(nextId + 1, 'booked', storeId);
       return this.key(nextId + 1);
     }
@@ -182,9 +162,7 @@ export class World {
       const target = storeId ?? key.store_id;
       if (!this.backOffice.storeById(target))
         throw new WorldError(400, 'storeId must name a store');
-      this.db
-        .prepare("UPDATE key_sets SET state = 'expected', store_id = ? WHERE id = ?")
-        .run(target, key.id);
+      this.controls.rebookKey(key.id, target);
       this.keyEvent(key.id, 'booked', target);
     }
     return this.key(key.id);
@@ -197,87 +175,34 @@ export class World {
       return key;
     }
     if (input.storeId === undefined) throw new WorldError(400, 'Give a keyId or a storeId');
-    const key = this.db
-      .prepare(
-        `SELECT k.* FROM key_sets k WHERE k.store_id = ? AND k.state = 'in_slot' AND NOT EXISTS (
-           SELECT 1 FROM codes c WHERE c.key_id = k.id AND c.kind = 'collection' AND c.used_at IS NULL
-             AND c.valid_from <= ? AND c.valid_until >= ?)
-         ORDER BY k.id LIMIT 1`,
-      )
-      .get(input.storeId, this.clock.isoNow(), this.clock.isoNow()) as KeySetRow | undefined;
+    const key = this.controls.keyWithoutCollectionCode(input.storeId, this.clock.isoNow());
     if (!key) throw new WorldError(409, 'No key in this store is waiting for a collection code');
     return key;
   }
 
   private key(id: number): KeySetRow {
-    const key = this.db.prepare('SELECT * FROM key_sets WHERE id = ?').get(id) as
-      KeySetRow | undefined;
+    const key = this.controls.key(id);
     if (!key) throw new WorldError(404, 'No such key');
     return key;
   }
 
   private keyEvent(keyId: number, event: string, storeId: number): void {
-    this.db
-      .prepare(
-        'INSERT INTO key_events (key_id, at, event, store_id, detail) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(keyId, this.clock.isoNow(), event, storeId, 'demo control');
+    this.controls.addKeyEvent(keyId, this.clock.isoNow(), event, storeId);
   }
 
-  private unused(table: 'codes' | 'fobs', column: 'code' | 'fob_number', digits: number): string {
+  private unused(taken: (candidate: string) => boolean, digits: number): string {
     for (let attempt = 0; attempt < 100; attempt += 1) {
       const candidate = String(crypto.randomInt(0, 10 ** digits)).padStart(digits, '0');
       // Codes stay distinct from each other whatever their kind, and never start with 0 for legibility.
       if (candidate.startsWith('0')) continue;
-      if (!this.db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ?`).get(candidate)) {
-        return candidate;
-      }
+      if (!taken(candidate)) return candidate;
     }
     throw new WorldError(409, 'Could not find an unused number');
   }
 
   state() {
     const now = this.clock.now();
-    const stores = this.db.prepare('SELECT * FROM stores ORDER BY id').all() as StoreRow[];
-    const slots = this.db
-      .prepare(
-        `SELECT s.id, s.store_id, s.number, k.id AS key_id, k.label
-         FROM slots s LEFT JOIN key_sets k ON k.slot_id = s.id
-         ORDER BY s.store_id, CAST(s.number AS INTEGER)`,
-      )
-      .all() as (SlotRow & { key_id: number | null; label: string | null })[];
-    const keys = this.db
-      .prepare(
-        `SELECT k.*, s.number AS slot_number, f.fob_number, f.serial_number
-         FROM key_sets k LEFT JOIN slots s ON s.id = k.slot_id LEFT JOIN fobs f ON f.id = k.fob_id
-         ORDER BY k.id`,
-      )
-      .all() as (KeySetRow & {
-      slot_number: string | null;
-      fob_number: string | null;
-      serial_number: string | null;
-    })[];
-    const codes = this.db
-      .prepare(
-        `SELECT c.*, k.store_id FROM codes c JOIN key_sets k ON k.id = c.key_id ORDER BY c.kind, c.code`,
-      )
-      .all() as (CodeRow & { store_id: number })[];
-    const fobs = this.db
-      .prepare(
-        `SELECT f.*, k.id AS key_id, k.state AS key_state, k.store_id
-         FROM fobs f LEFT JOIN key_sets k ON k.fob_id = f.id ORDER BY f.id`,
-      )
-      .all() as (FobRow & {
-      key_id: number | null;
-      key_state: KeySetRow['state'] | null;
-      store_id: number | null;
-    })[];
-    const devices = this.db
-      .prepare('SELECT * FROM devices ORDER BY last_seen_at DESC, id DESC')
-      .all() as DeviceRow[];
-    const events = this.db
-      .prepare('SELECT * FROM key_events ORDER BY id DESC LIMIT 40')
-      .all() as KeyEventRow[];
+    const { stores, slots, keys, codes, fobs, devices, events } = this.controls.state();
 
     const codeStatus = (c: (typeof codes)[number]) => {
       if (c.used_at) return 'used';
