@@ -184,20 +184,72 @@ const additionalInfo = Type.Object(
   { description: 'only when IsUpdateSkip is "false"' },
 );
 
-export const envelopeOf = (packet: TSchema) =>
-  Type.Object({
-    ResponseCode: Type.String({ pattern: '^\\d+$', description: '"200" or a refusal code' }),
-    ResponseMessage: Type.String(),
-    ResponsePacket: packet,
-    AdditionalInfo: Type.Optional(additionalInfo),
-    IsSmartStore: Type.Boolean({ description: 'false unless the phone is authorised' }),
-    Errors: Type.Array(Type.Union([Type.String(), Type.Number()]), {
-      description: 'values for the refusal pop-up: address lines, date, time, slot, or -1',
-    }),
-  });
+export const envelopeOf = (packet: TSchema, description?: string) =>
+  Type.Object(
+    {
+      ResponseCode: Type.String({ pattern: '^\\d+$', description: '"200" or a refusal code' }),
+      ResponseMessage: Type.String(),
+      ResponsePacket: packet,
+      AdditionalInfo: Type.Optional(additionalInfo),
+      IsSmartStore: Type.Boolean({ description: 'false unless the phone is authorised' }),
+      Errors: Type.Array(Type.Union([Type.String(), Type.Number()]), {
+        description: 'values for the refusal pop-up: address lines, date, time, slot, or -1',
+      }),
+    },
+    description ? { description } : {},
+  );
 
 /** Answers to bodies that could not be read (400, 413, 415) and to unknown endpoints. */
-export const faultEnvelope = envelopeOf(Type.Object({}));
+export const faultEnvelope = envelopeOf(
+  Type.Object({}),
+  'A body that could not be read, in the envelope: 400 not JSON, 413 over 16 KiB, 415 not ' +
+    'application/json; 404 an unknown endpoint',
+);
+const serverFaultEnvelope = envelopeOf(
+  Type.Object({}),
+  'An internal error (500), or the simulated outage of the demo controls (503)',
+);
+
+/** What each refusal code means, as the docs list them. */
+const refusalMeanings: Record<number, string> = {
+  400: 'a header or a body field is missing or not valid; the message names it',
+  401: 'the phone is revoked: "Unauthorized access"',
+  403: 'the phone is not signed in at this store',
+  429: 'too many attempts or refused codes: wait',
+  601: 'wrong Store ID or password',
+  603: 'the code is valid later today',
+  604: 'the key has already been dropped off',
+  621: 'no open drop-off under this code',
+  622: 'no open collection under this code',
+  623: 'the key has not been dropped off yet',
+  625: 'this fob is another key’s',
+  626: 'the fob is not valid or belongs to another key',
+  630: 'the key is at another store, whose address is in Errors',
+  632: 'a drop-off code typed as a collection code',
+  636: 'the code has expired',
+  638: 'the fob is not on record',
+  639: 'no key is expected with this fob',
+  640: 'this fob belongs to no key',
+  641: 'the key cannot be handed out: call support',
+  642: 'no free slot in this store',
+};
+
+const signedInRefusals = [400, 401, 403];
+const guessRefusals = [...signedInRefusals, 429];
+
+/** The ResponseCode values other than "200" each call can answer. */
+export const refusalCodes: Record<Endpoint, number[]> = {
+  StoreLogin: [400, 401, 403, 429, 601],
+  CheckCollectionCode: [...guessRefusals, 603, 622, 623, 630, 632, 636],
+  CheckDropOffCode: [...guessRefusals, 603, 604, 621, 630, 636, 642],
+  CheckAndDropKeyWithFob: [...guessRefusals, 604, 626, 630, 638, 639, 642],
+  DropOffKey: [...signedInRefusals, 604, 621, 626, 638, 639, 642],
+  CollectKey: [...signedInRefusals, 625, 626, 638, 640, 641],
+};
+
+const answerDescription = (endpoint: Endpoint) =>
+  'Every answer to a body that was read, whatever the outcome: ResponseCode "200", or one of: ' +
+  refusalCodes[endpoint].map((code) => `"${code}" ${refusalMeanings[code] ?? ''}`).join('; ');
 
 export const summaries: Record<Endpoint, string> = {
   StoreLogin: 'Sign-in with Store ID and password, or automatic sign-in with {}',
@@ -215,9 +267,9 @@ export function routeSchema(endpoint: Endpoint) {
     headers: appHeadersSchema,
     body: bodies[endpoint],
     response: {
-      200: envelopeOf(packets[endpoint]),
+      200: envelopeOf(packets[endpoint], answerDescription(endpoint)),
       '4xx': faultEnvelope,
-      '5xx': faultEnvelope,
+      '5xx': serverFaultEnvelope,
     },
   };
 }

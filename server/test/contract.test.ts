@@ -7,7 +7,7 @@ import { post, request } from './wire';
 interface Operation {
   parameters: { in: string; name: string; required: boolean }[];
   requestBody: { content: { 'application/json': { schema: unknown } } };
-  responses: Record<string, unknown>;
+  responses: Record<string, { description: string }>;
 }
 
 describe('the contract at /docs', () => {
@@ -83,5 +83,43 @@ describe('the contract at /docs', () => {
       phone,
     );
     assert.equal(fits.ResponseCode, '622');
+  });
+
+  it('lists the refusal codes of each call, and the demo data’s refusals are among them', async () => {
+    assert.ok(!JSON.stringify(docs).includes('Default Response'));
+    const phone = await signIn(service);
+    const listed = (endpoint: string) =>
+      docs.paths[`/API/StoreApi/${endpoint}`]?.post?.responses['200']?.description ?? '';
+    // Refusals the demo data gives, each from its call.
+    const seen: [string, Record<string, unknown>][] = [
+      ['CheckCollectionCode', { CollectionCode: '845577', Language: 'en' }],
+      ['CheckCollectionCode', { CollectionCode: '318840', Language: 'en' }],
+      ['CheckCollectionCode', { CollectionCode: '120934', Language: 'en' }],
+      ['CheckCollectionCode', { CollectionCode: '502781', Language: 'en' }],
+      ['CheckCollectionCode', { CollectionCode: '664420', Language: 'en' }],
+      ['CheckCollectionCode', { CollectionCode: '215468', Language: 'en' }],
+      ['CheckDropOffCode', { DropOffCode: '118362', Language: 'en' }],
+      ['CheckDropOffCode', { DropOffCode: '907112', Language: 'en' }],
+      ['CheckDropOffCode', { DropOffCode: '999999', Language: 'en' }],
+      ['CheckAndDropKeyWithFob', { StoreId: 12345, FobId: '99999999', Language: 'en' }],
+      ['CheckAndDropKeyWithFob', { StoreId: 12345, FobId: '40731832', Language: 'en' }],
+      ['CheckAndDropKeyWithFob', { StoreId: 12345, FobId: '40731831', Language: 'en' }],
+      ['CheckAndDropKeyWithFob', { StoreId: 20417, FobId: '40731825', Language: 'en' }],
+      ['CollectKey', { KeyCodeId: 1001, SlotId: 3, FobId: '40731826', Language: 'en' }],
+      ['CollectKey', { KeyCodeId: 1001, SlotId: 3, FobId: '99999999', Language: 'en' }],
+      ['DropOffKey', { KeyCodeId: 1001, SlotId: 3, FobId: '40731828', Language: 'en' }],
+      ['StoreLogin', { loginName: 'lon12345', password: 'wrong' }],
+    ];
+    const codes = new Set<string>();
+    for (const [endpoint, body] of seen) {
+      const answer = await post(service, endpoint, body, phone);
+      assert.notEqual(answer.ResponseCode, '200', `${endpoint} ${JSON.stringify(body)}`);
+      codes.add(answer.ResponseCode);
+      assert.ok(
+        listed(endpoint).includes(`"${answer.ResponseCode}"`),
+        `${endpoint} answered ${answer.ResponseCode}, not listed: ${listed(endpoint)}`,
+      );
+    }
+    assert.ok(codes.size >= 12, [...codes].join(' '));
   });
 });
