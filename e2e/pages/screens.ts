@@ -172,6 +172,10 @@ export class HomePage extends Screen {
     return this.text('home.header.title');
   }
 
+  get titleLabel(): Locator {
+    return this.id('home.header.title');
+  }
+
   typeCode(code: string): Promise<void> {
     return typeIntoBoxes(this.page, 'home.code_box', code);
   }

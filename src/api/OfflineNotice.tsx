@@ -10,7 +10,7 @@ import { backgroundColors, buttonColorCodes, buttonColors } from '@/ui/colors';
 import { LanguageButton } from '@/ui/LanguageButton';
 import { borderRadius, margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
+import { getElementHeight, getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 
 import { apis } from './apis';
@@ -35,6 +35,7 @@ export function OfflineNotice({
   onLanguagePress,
   isLoading = false,
 }: OfflineNoticeProps) {
+  const styles = useScaledStyles(makeStyles);
   const safe = useSafeSpacing();
   return (
     <View style={styles.screen} testID="offline">
@@ -110,38 +111,39 @@ export function OfflineNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: getElementWidth(17),
-  },
-  topRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    minHeight: 36,
-  },
-  wifiButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 31,
-    paddingHorizontal: 10,
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: buttonColors.lightGreen,
-  },
-  wifiIcon: { width: 18, height: 18, marginRight: 6 },
-  pressed: { opacity: 0.6 },
-  middle: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: getElementHeight(24),
-  },
-  cloud: { width: getElementWidth(150), height: getElementWidth(105) },
-  title: { marginTop: getElementHeight(30), textAlign: 'center' },
-  message: { marginTop: spacing.sm, textAlign: 'center', lineHeight: getFontSize(16) * 1.5 },
-  bottom: { alignItems: 'center' },
-  spinnerBox: { height: 55, justifyContent: 'center' },
-  support: { marginTop: spacing.sm },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    content: {
+      flexGrow: 1,
+      paddingHorizontal: getElementWidth(17),
+    },
+    topRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      minHeight: 36,
+    },
+    wifiButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: 31,
+      paddingHorizontal: 10,
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: buttonColors.lightGreen,
+    },
+    wifiIcon: { width: 18, height: 18, marginRight: 6 },
+    pressed: { opacity: 0.6 },
+    middle: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: getElementHeight(24),
+    },
+    cloud: { width: getElementWidth(150), height: getElementWidth(105) },
+    title: { marginTop: getElementHeight(30), textAlign: 'center' },
+    message: { marginTop: spacing.sm, textAlign: 'center', lineHeight: getFontSize(16) * 1.5 },
+    bottom: { alignItems: 'center' },
+    spinnerBox: { height: 55, justifyContent: 'center' },
+    support: { marginTop: spacing.sm },
+  });

@@ -9,8 +9,11 @@ import { AlertHost } from '@/device/alert';
 import { RootErrorBoundary } from '@/diagnostics/RootErrorBoundary';
 import { NfcService } from '@/nfc';
 import { store } from '@/state/store';
+import { backgroundColors } from '@/ui/colors';
 import { fetchLaterFonts, useAppFonts } from '@/ui/fonts';
 import { requestedKitGallery } from '@/ui/gallery/kitGalleryRequest';
+import { installInputLook } from '@/ui/inputLook';
+import { largestPhone } from '@/ui/scaling';
 
 import { AppRoot } from './AppRoot';
 import { followScreensInHistory } from './browserHistory';
@@ -18,6 +21,8 @@ import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { useFirstScreenKnown } from './firstSignIn';
 import { hideLaunchSplash } from './launchSplash';
 import { navigationRef } from './navigationRef';
+
+installInputLook();
 
 const KitGallery = requestedKitGallery();
 // the gallery draws every weight at once
@@ -69,8 +74,10 @@ export default function App() {
       <Provider store={store}>
         <RootErrorBoundary>
           <NavigationContainer ref={navigationRef}>
-            <View style={styles.fill}>
-              <AppRoot queryNfcSupport={NfcService.isSupported} fonts={fonts} />
+            <View style={styles.window}>
+              <View style={styles.column}>
+                <AppRoot queryNfcSupport={NfcService.isSupported} fonts={fonts} />
+              </View>
               <AlertHost />
             </View>
           </NavigationContainer>
@@ -81,5 +88,11 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // a window wider than a large phone shows the screens in a phone-wide column in its middle
+  window: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: backgroundColors.commonScreenBackground,
+  },
+  column: { flex: 1, width: '100%', maxWidth: largestPhone.width },
 });

@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
 import { margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementWidth } from '@/ui/scaling';
+import { getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 
 export interface RecoveryScreenProps {
@@ -15,6 +15,7 @@ export interface RecoveryScreenProps {
 
 // In place of the whole app after an error it could not draw past.
 export function RecoveryScreen({ onRestart, onShare }: RecoveryScreenProps) {
+  const styles = useScaledStyles(makeStyles);
   const safe = useSafeSpacing();
   return (
     <View style={[styles.screen, { paddingTop: safe.top(0) }]} testID="recovery">
@@ -54,11 +55,12 @@ export function RecoveryScreen({ onRestart, onShare }: RecoveryScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: getElementWidth(40) },
-  centred: { textAlign: 'center' },
-  explanation: { marginTop: spacing.sm },
-  bottom: { alignItems: 'center' },
-  restart: { marginTop: spacing.sm },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    body: { flex: 1, justifyContent: 'center', paddingHorizontal: getElementWidth(40) },
+    centred: { textAlign: 'center' },
+    explanation: { marginTop: spacing.sm },
+    bottom: { alignItems: 'center' },
+    restart: { marginTop: spacing.sm },
+  });

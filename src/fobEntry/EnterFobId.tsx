@@ -5,7 +5,7 @@ import { CodeBoxRow, type CodeBoxBinding } from '@/codeEntry';
 import { images } from '@/ImageAndIcons';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, errorText } from '@/ui/colors';
-import { getElementWidth, getFontSize } from '@/ui/scaling';
+import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
@@ -36,6 +36,7 @@ export function EnterFobId({
   style,
   testID = 'fob_entry',
 }: EnterFobIdProps) {
+  const styles = useScaledStyles(makeStyles);
   const picture = (
     <Image
       testID={`${testID}.picture`}
@@ -101,6 +102,7 @@ interface MessageProps {
 }
 
 function DropOffMessage({ isError, fobId, testID }: MessageProps) {
+  const styles = useScaledStyles(makeStyles);
   if (!isError) {
     return (
       <AppText
@@ -143,6 +145,7 @@ function CollectionMessage({
   slotNumber,
   testID,
 }: MessageProps & { slotNumber: EnterFobIdProps['slotNumber'] }) {
+  const styles = useScaledStyles(makeStyles);
   const translate = useTranslate();
   if (isError) {
     // each piece is looked up by itself; the number goes in as typed
@@ -183,56 +186,57 @@ function CollectionMessage({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: backgroundColors.cardGrey,
-  },
-  pictureArea: {
-    width: '100%',
-    height: '42.85%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: getElementWidth(240), height: '90%' },
-  pictureRow: {
-    width: '100%',
-    height: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-  },
-  largeBadge: { width: getElementWidth(100), height: getElementWidth(90) },
-  collectionPicture: { width: getElementWidth(170), height: '80%' },
-  // laid over the row, from the badge towards the fob
-  arrow: {
-    position: 'absolute',
-    top: '8%',
-    left: getElementWidth(105),
-    width: getElementWidth(90),
-    height: getElementWidth(50),
-  },
-  boxRow: { width: '100%', justifyContent: 'space-evenly', paddingHorizontal: spacing.xs },
-  box: { width: getElementWidth(38), height: getElementWidth(44) },
-  message: {
-    width: '100%',
-    paddingHorizontal: spacing.lg,
-    marginTop: spacing.xl,
-    alignItems: 'center',
-  },
-  lines: { alignItems: 'center' },
-  words: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 6,
-  },
-  word: { marginRight: 6 },
-  centred: { textAlign: 'center' },
-  detail: { marginTop: spacing.xs },
-  smallBadge: { width: 40, height: 33, marginRight: spacing.xs, paddingHorizontal: 0 },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    panel: {
+      flex: 1,
+      width: '100%',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: backgroundColors.cardGrey,
+    },
+    pictureArea: {
+      width: '100%',
+      height: '42.85%',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: getElementWidth(240), height: '90%' },
+    pictureRow: {
+      width: '100%',
+      height: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-evenly',
+    },
+    largeBadge: { width: getElementWidth(100), height: getElementWidth(90) },
+    collectionPicture: { width: getElementWidth(170), height: '80%' },
+    // laid over the row, from the badge towards the fob
+    arrow: {
+      position: 'absolute',
+      top: '8%',
+      left: getElementWidth(105),
+      width: getElementWidth(90),
+      height: getElementWidth(50),
+    },
+    boxRow: { width: '100%', justifyContent: 'space-evenly', paddingHorizontal: spacing.xs },
+    box: { width: getElementWidth(38), height: getElementWidth(44) },
+    message: {
+      width: '100%',
+      paddingHorizontal: spacing.lg,
+      marginTop: spacing.xl,
+      alignItems: 'center',
+    },
+    lines: { alignItems: 'center' },
+    words: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 6,
+    },
+    word: { marginRight: 6 },
+    centred: { textAlign: 'center' },
+    detail: { marginTop: spacing.xs },
+    smallBadge: { width: 40, height: 33, marginRight: spacing.xs, paddingHorizontal: 0 },
+  });

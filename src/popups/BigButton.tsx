@@ -4,7 +4,7 @@ import { images } from '@/ImageAndIcons';
 import { AppText } from '@/ui/AppText';
 import { buttonColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
-import { getElementWidth, getFontSize } from '@/ui/scaling';
+import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
@@ -44,6 +44,7 @@ export function bigButtonLook(item: PopupElement): BigButtonLook {
 
 /** A picture choice of the choice pop-up: the yes tile carries "N1_" in its key. */
 export function BigButton({ item, onBigYesButtonPress, onBigNoButtonPress }: BigButtonProps) {
+  const styles = useScaledStyles(makeStyles);
   const translate = useTranslate();
   const look = bigButtonLook(item);
   return (
@@ -77,19 +78,20 @@ export function BigButton({ item, onBigYesButtonPress, onBigNoButtonPress }: Big
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    width: getElementWidth(320),
-    height: 100,
-    marginTop: spacing.md,
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: buttonColors.lightGreen,
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  labelBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { lineHeight: 30, textAlign: 'center' },
-  arrow: { position: 'absolute', left: 144, top: 38, width: 64, height: 24 },
-  pressed: { opacity: 0.6 },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    tile: {
+      width: getElementWidth(320),
+      height: 100,
+      marginTop: spacing.md,
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: buttonColors.lightGreen,
+      flexDirection: 'row',
+      alignItems: 'center',
+      overflow: 'hidden',
+    },
+    labelBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    label: { lineHeight: 30, textAlign: 'center' },
+    arrow: { position: 'absolute', left: 144, top: 38, width: 64, height: 24 },
+    pressed: { opacity: 0.6 },
+  });

@@ -6,12 +6,12 @@ import { AppButton } from '@/ui/AppButton';
 import { buttonColorCodes, errorText, inputColors } from '@/ui/colors';
 import { fontFamilies } from '@/ui/fonts';
 import { Icon } from '@/ui/Icon';
-import { getElementWidth, getFontSize } from '@/ui/scaling';
+import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 
 import { BigButton } from './BigButton';
 import { fallbackKeyPrefix, type PopupElement } from './compose';
-import { popupLayout } from './popupLayout';
+import { currentPopupLayout } from './popupLayout';
 import { SupportButton } from './SupportButton';
 import { bigButtonMarker, errorFormatKeys, firstChoiceMarker } from './tables';
 
@@ -30,6 +30,7 @@ export const isButtonElement = (element: PopupElement): boolean =>
   element.key.includes(errorFormatKeys.button);
 
 function Fragment({ fragment }: { fragment: PopupElement }) {
+  const styles = useScaledStyles(makeStyles);
   const { key } = fragment;
   const color = key.includes(errorFormatKeys.redText) ? errorText.red : errorText.black;
   const shown = String(fragment.value);
@@ -61,6 +62,7 @@ function drawElement(
   area: Area,
   handlers: Handlers,
   index: number,
+  styles: ReturnType<typeof makeStyles>,
 ): ReactNode {
   const { key } = element;
   const id = `${key}.${index}`;
@@ -130,6 +132,7 @@ function drawElement(
 
 /** The body of both dialogs: scrolling text elements above, a fixed block of buttons below. */
 export function PopupContent(props: PopupContentProps) {
+  const styles = useScaledStyles(makeStyles);
   const { textList } = props;
   const dialStore = useDialStore();
   const handlers: Handlers = { ...props, dialStore };
@@ -146,47 +149,48 @@ export function PopupContent(props: PopupContentProps) {
         showsVerticalScrollIndicator={false}
         testID="popup.text_area"
       >
-        {texts.map((e, i) => drawElement(e, 'text', handlers, i))}
+        {texts.map((e, i) => drawElement(e, 'text', handlers, i, styles))}
       </ScrollView>
       <View style={styles.buttonBlock} testID="popup.button_block">
-        {buttons.map((e, i) => drawElement(e, 'buttons', handlers, i))}
+        {buttons.map((e, i) => drawElement(e, 'buttons', handlers, i, styles))}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: '100%',
-    paddingHorizontal: spacing.lg,
-    maxHeight: popupLayout.contentMaxHeight,
-    flexShrink: 1,
-  },
-  textArea: { flexGrow: 0, flexShrink: 1 },
-  textContent: { alignItems: 'center' },
-  buttonBlock: { minHeight: 104, alignItems: 'center' },
-  gap: { height: 16 },
-  icon: { width: 50, height: 50 },
-  buttonGap: { marginTop: spacing.md },
-  button: { width: getElementWidth(320), marginTop: spacing.md },
-  paragraph: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  fragment: {
-    fontFamily: fontFamilies.semiBold,
-    fontSize: getFontSize(18),
-    textAlign: 'center',
-  },
-  slotFrame: {
-    width: 34,
-    height: 34,
-    borderWidth: 2,
-    borderColor: inputColors.label,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    box: {
+      width: '100%',
+      paddingHorizontal: spacing.lg,
+      maxHeight: currentPopupLayout().contentMaxHeight,
+      flexShrink: 1,
+    },
+    textArea: { flexGrow: 0, flexShrink: 1 },
+    textContent: { alignItems: 'center' },
+    buttonBlock: { minHeight: 104, alignItems: 'center' },
+    gap: { height: 16 },
+    icon: { width: 50, height: 50 },
+    buttonGap: { marginTop: spacing.md },
+    button: { width: getElementWidth(320), marginTop: spacing.md },
+    paragraph: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    fragment: {
+      fontFamily: fontFamilies.semiBold,
+      fontSize: getFontSize(18),
+      textAlign: 'center',
+    },
+    slotFrame: {
+      width: 34,
+      height: 34,
+      borderWidth: 2,
+      borderColor: inputColors.label,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { isWeb } from '@/device/platform';
@@ -7,11 +7,11 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors, overlayColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementWidth, getFontSize, getScreenWidth } from '@/ui/scaling';
+import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
-import { popupLayout } from './popupLayout';
+import { currentPopupLayout } from './popupLayout';
 
 export interface PopupFrameProps {
   visible: boolean;
@@ -25,7 +25,6 @@ export interface PopupFrameProps {
   children: ReactNode;
 }
 
-const panelWidth = getElementWidth(360);
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 /** Backdrop, top button and panel shared by both dialogs. */
@@ -38,8 +37,13 @@ export function PopupFrame({
   testID,
   children,
 }: PopupFrameProps) {
+  const styles = useScaledStyles(makeStyles);
   const translate = useTranslate();
   const safe = useSafeSpacing();
+  const popupLayout = currentPopupLayout();
+  // lined up with the panel's right edge, across the whole window (the pop-up covers it all)
+  const window = useWindowDimensions();
+  const topButtonRight = Math.max(0, (window.width - getElementWidth(360)) / 2);
   return (
     <Modal
       visible={visible}
@@ -68,7 +72,10 @@ export function PopupFrame({
         accessibilityRole="button"
         accessibilityLabel={topButtonLabel ? translate(topButtonLabel) : undefined}
         onPress={onTopButtonPress}
-        style={[styles.topButton, { top: safe.top(popupLayout.topButtonTop) }]}
+        style={[
+          styles.topButton,
+          { top: safe.top(popupLayout.topButtonTop), right: topButtonRight },
+        ]}
       >
         {topButtonLabel ? (
           <AppText text={topButtonLabel} isSemiBold fontSize={getFontSize(14)} />
@@ -78,34 +85,33 @@ export function PopupFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    ...fill,
-    backgroundColor: overlayColors.popupBackdrop,
-    opacity: 0.9,
-  },
-  container: {
-    ...fill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingTop: popupLayout.containerTop,
-  },
-  panel: {
-    width: panelWidth,
-    paddingVertical: spacing.xl,
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: backgroundColors.commonScreenBackground,
-    alignItems: 'center',
-  },
-  topButton: {
-    position: 'absolute',
-    // lined up with the panel's right edge
-    right: Math.max(0, (getScreenWidth() - panelWidth) / 2),
-    width: 72,
-    height: 37,
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: backgroundColors.commonScreenBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    backdrop: {
+      ...fill,
+      backgroundColor: overlayColors.popupBackdrop,
+      opacity: 0.9,
+    },
+    container: {
+      ...fill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingTop: currentPopupLayout().containerTop,
+    },
+    panel: {
+      width: getElementWidth(360),
+      paddingVertical: spacing.xl,
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: backgroundColors.commonScreenBackground,
+      alignItems: 'center',
+    },
+    topButton: {
+      position: 'absolute',
+      width: 72,
+      height: 37,
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: backgroundColors.commonScreenBackground,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

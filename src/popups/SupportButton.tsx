@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { buttonColors, textColors } from '@/ui/colors';
 import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
-import { getElementWidth } from '@/ui/scaling';
+import { getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
@@ -18,6 +18,7 @@ export interface SupportButtonProps {
 
 /** The large yellow call-support tile of a pop-up. */
 export function SupportButton({ text, onPress, style }: SupportButtonProps) {
+  const styles = useScaledStyles(makeStyles);
   const translate = useTranslate();
   return (
     <Pressable
@@ -32,16 +33,17 @@ export function SupportButton({ text, onPress, style }: SupportButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    width: getElementWidth(320),
-    height: 90,
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: buttonColors.yellow,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { marginRight: spacing.xs },
-  pressed: { opacity: 0.6 },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    tile: {
+      width: getElementWidth(320),
+      height: 90,
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: buttonColors.yellow,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    label: { marginRight: spacing.xs },
+    pressed: { opacity: 0.6 },
+  });

@@ -24,5 +24,7 @@ export function popupLayoutFor(windowHeight: number, notch: boolean): PopupLayou
   };
 }
 
-// Decided once, like the rest of the scaling.
-export const popupLayout = popupLayoutFor(getScreenHeight(), hasNotch());
+const notch = hasNotch();
+
+/** The figures for the window as it is now. */
+export const currentPopupLayout = (): PopupLayout => popupLayoutFor(getScreenHeight(), notch);

@@ -4,7 +4,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
-import { getElementWidth } from '@/ui/scaling';
+import { getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 
 import { useUpdateOffer, type UpdateOfferInput } from './useUpdateOffer';
@@ -14,6 +14,7 @@ import { useUpdateOffer, type UpdateOfferInput } from './useUpdateOffer';
  * going on: the staff reload when it suits them. Phones never show it.
  */
 export function UpdateOffer(input: UpdateOfferInput) {
+  const styles = useScaledStyles(makeStyles);
   const offer = useUpdateOffer(input);
   if (!offer.visible) return null;
   return (
@@ -30,15 +31,16 @@ export function UpdateOffer(input: UpdateOfferInput) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: getElementWidth(340),
-    marginTop: spacing.lg,
-    padding: spacing.md,
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: backgroundColors.cardGrey,
-    alignItems: 'center',
-  },
-  text: { textAlign: 'center' },
-  button: { marginTop: spacing.sm, width: '100%' },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    card: {
+      width: getElementWidth(340),
+      marginTop: spacing.lg,
+      padding: spacing.md,
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: backgroundColors.cardGrey,
+      alignItems: 'center',
+    },
+    text: { textAlign: 'center' },
+    button: { marginTop: spacing.sm, width: '100%' },
+  });

@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { colorForButtonCode, textColors } from './colors';
 import { borderRadius } from './layout';
-import { getElementWidth, getFontSize } from './scaling';
+import { getElementWidth, getFontSize, useScaledStyles } from './scaling';
 import { useTranslate } from './translate';
 
 export interface AppButtonProps {
@@ -28,6 +28,7 @@ export function AppButton({
   style,
   testID,
 }: AppButtonProps) {
+  const styles = useScaledStyles(makeStyles);
   const translate = useTranslate();
   return (
     <Pressable
@@ -54,13 +55,14 @@ export function AppButton({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: getElementWidth(340),
-    height: 55,
-    borderRadius: borderRadius.generalRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    box: {
+      width: getElementWidth(340),
+      height: 55,
+      borderRadius: borderRadius.generalRadius,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.6 },
+  });

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent, StyleProp, TextProps, TextStyle } from 'react-n
 
 import { textColors } from './colors';
 import { fontFamilies } from './fonts';
-import { getFontSize } from './scaling';
+import { getFontSize, useScaling } from './scaling';
 import { useTranslate } from './translate';
 
 export interface AppTextProps {
@@ -78,6 +78,8 @@ export function appTextLook(
 }
 
 export function AppText(props: AppTextProps) {
+  // drawn again at the new size when the window turns or is resized
+  useScaling();
   const { text, verbatim, style, numberOfLines, ellipsizeMode, onLayout, testID } = props;
   const translate = useTranslate();
   return (

@@ -9,7 +9,7 @@ import { Icon, iconNames } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { borderRadius } from './layout';
 import { useSafeSpacing } from './safeArea';
-import { getElementWidth, getFontSize } from './scaling';
+import { getElementWidth, getFontSize, useScaledStyles } from './scaling';
 import { spacing } from './spacing';
 import { useSelectedLanguage, useTranslate } from './translate';
 
@@ -58,6 +58,7 @@ export function HeaderBar({
   leftTestID,
   rightTestID,
 }: HeaderBarProps) {
+  const styles = useScaledStyles(makeStyles);
   const language = useSelectedLanguage();
   const translate = useTranslate();
   const safe = useSafeSpacing();
@@ -151,28 +152,29 @@ export function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 17,
-  },
-  android: { height: 58, paddingTop: 11 },
-  ios: { height: 44 },
-  leftSlot: { alignItems: 'flex-start', justifyContent: 'center' },
-  backSlot: { width: 90, marginLeft: -10 },
-  rightSlot: { alignItems: 'flex-end', justifyContent: 'center' },
-  title: { maxWidth: getElementWidth(170), textAlign: 'center' },
-  helpPill: {
-    minWidth: 75.4,
-    height: 31,
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: buttonColors.yellow,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
-  },
-  helpText: { marginRight: spacing.xxs },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 17,
+    },
+    android: { height: 58, paddingTop: 11 },
+    ios: { height: 44 },
+    leftSlot: { alignItems: 'flex-start', justifyContent: 'center' },
+    backSlot: { width: 90, marginLeft: -10 },
+    rightSlot: { alignItems: 'flex-end', justifyContent: 'center' },
+    title: { maxWidth: getElementWidth(170), textAlign: 'center' },
+    helpPill: {
+      minWidth: 75.4,
+      height: 31,
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: buttonColors.yellow,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.xs,
+    },
+    helpText: { marginRight: spacing.xxs },
+  });

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
@@ -7,8 +7,10 @@ import { platformCheck } from '@/device/platform';
 import { inputColors } from './colors';
 import { fontFamilies } from './fonts';
 import { borderRadius } from './layout';
-import { getFontSize } from './scaling';
+import { mergeRefs } from './refs';
+import { getFontSize, useScaledStyles } from './scaling';
 import { spacing } from './spacing';
+import { fieldControlMark } from './webMarks';
 
 export interface LabelledInputProps extends Omit<
   TextInputProps,
@@ -60,6 +62,15 @@ export function LabelledInput({
   testID = 'labelled_input',
   ...mainFieldProps
 }: LabelledInputProps) {
+  const styles = useScaledStyles(makeStyles);
+  const field = useRef<TextInput>(null);
+  const fieldRef = useMemo(() => mergeRefs(refNode, field), [refNode]);
+  // the whole rounded control is the field's touch area: a tap beside the text focuses it
+  const control = {
+    ...fieldControlMark,
+    onStartShouldSetResponder: () => true,
+    onResponderRelease: () => field.current?.focus(),
+  };
   const hasText = value != null && value !== '';
   const androidLayout = isStoreIdInput && platformCheck.isAndroid;
 
@@ -71,7 +82,7 @@ export function LabelledInput({
 
   if (!isStoreIdInput) {
     return (
-      <View testID={testID} style={[styles.container, txtInputContStyle]}>
+      <View testID={testID} style={[styles.container, txtInputContStyle]} {...control}>
         <View style={styles.column}>
           {label}
           <TextInput
@@ -79,7 +90,7 @@ export function LabelledInput({
             accessibilityLabel={placeholder}
             {...mainFieldProps}
             testID={`${testID}.input`}
-            ref={refNode}
+            ref={fieldRef}
             value={value}
             placeholder={placeholder}
             onChangeText={onChangeText}
@@ -92,7 +103,7 @@ export function LabelledInput({
   }
 
   return (
-    <View testID={testID} style={[styles.container, txtInputContStyle]}>
+    <View testID={testID} style={[styles.container, txtInputContStyle]} {...control}>
       <View style={styles.column}>
         {label}
         <View style={[styles.storeIdRow, androidLayout && styles.androidRow]}>
@@ -123,7 +134,7 @@ export function LabelledInput({
             {...plainTyping}
             accessibilityLabel={placeholder}
             testID={`${testID}.input2`}
-            ref={refNode}
+            ref={fieldRef}
             value={value2}
             placeholder={placeholder2}
             keyboardType="numeric"
@@ -142,37 +153,38 @@ export function LabelledInput({
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    height: 50,
-    width: '90.66%',
-    borderRadius: borderRadius.generalRadius,
-    borderWidth: 2,
-    borderColor: inputColors.borderColor,
-    marginTop: spacing.lg,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  column: { width: '96%', justifyContent: 'center' },
-  label: {
-    fontFamily: fontFamilies.medium,
-    fontSize: 11,
-    color: inputColors.label,
-  },
-  field: {
-    fontFamily: fontFamilies.medium,
-    fontSize: getFontSize(16),
-    color: inputColors.selectionColor,
-    height: 25,
-    paddingVertical: 0,
-    paddingHorizontal: 0,
-  },
-  fullRow: { width: '100%' },
-  storeIdRow: { flexDirection: 'row', alignItems: 'center' },
-  androidRow: { height: 25 },
-  prefixBox: { flexShrink: 0 },
-  prefixSizer: { opacity: 0 },
-  prefixField: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%' },
-  digits: { flex: 1, minWidth: 0, paddingRight: 39 },
-  androidDigits: { height: 50, marginLeft: -2 },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    container: {
+      height: 50,
+      width: '90.66%',
+      borderRadius: borderRadius.generalRadius,
+      borderWidth: 2,
+      borderColor: inputColors.borderColor,
+      marginTop: spacing.lg,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    column: { width: '96%', justifyContent: 'center' },
+    label: {
+      fontFamily: fontFamilies.medium,
+      fontSize: 11,
+      color: inputColors.label,
+    },
+    field: {
+      fontFamily: fontFamilies.medium,
+      fontSize: getFontSize(16),
+      color: inputColors.selectionColor,
+      height: 25,
+      paddingVertical: 0,
+      paddingHorizontal: 0,
+    },
+    fullRow: { width: '100%' },
+    storeIdRow: { flexDirection: 'row', alignItems: 'center' },
+    androidRow: { height: 25 },
+    prefixBox: { flexShrink: 0 },
+    prefixSizer: { opacity: 0 },
+    prefixField: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%' },
+    digits: { flex: 1, minWidth: 0, paddingRight: 39 },
+    androidDigits: { height: 50, marginLeft: -2 },
+  });

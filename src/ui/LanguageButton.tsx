@@ -6,7 +6,7 @@ import { images } from '@/ImageAndIcons';
 import { backgroundColors, textColors } from './colors';
 import { fontFamilies } from './fonts';
 import { borderRadius } from './layout';
-import { getElementWidth, getFontSize } from './scaling';
+import { getElementWidth, getFontSize, useScaledStyles } from './scaling';
 import { useTranslate } from './translate';
 
 export interface LanguageButtonProps {
@@ -18,6 +18,7 @@ export interface LanguageButtonProps {
 }
 
 export function LanguageButton({ language, onPress, style, testID }: LanguageButtonProps) {
+  const styles = useScaledStyles(makeStyles);
   const translate = useTranslate();
   return (
     <Pressable
@@ -39,21 +40,22 @@ export function LanguageButton({ language, onPress, style, testID }: LanguageBut
   );
 }
 
-const styles = StyleSheet.create({
-  pill: {
-    width: getElementWidth(60),
-    height: 31,
-    backgroundColor: backgroundColors.cardGrey,
-    borderRadius: borderRadius.generalRadius,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 18, height: 18, marginRight: 6 },
-  code: {
-    fontFamily: fontFamilies.semiBold,
-    fontSize: getFontSize(14),
-    color: textColors.normal,
-  },
-  pressed: { opacity: 0.6 },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    pill: {
+      width: getElementWidth(60),
+      height: 31,
+      backgroundColor: backgroundColors.cardGrey,
+      borderRadius: borderRadius.generalRadius,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: 18, height: 18, marginRight: 6 },
+    code: {
+      fontFamily: fontFamilies.semiBold,
+      fontSize: getFontSize(14),
+      color: textColors.normal,
+    },
+    pressed: { opacity: 0.6 },
+  });

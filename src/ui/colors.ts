@@ -67,6 +67,13 @@ export const alertColors = {
   cancelButton: palette.inkSoft,
 } as const;
 
+// The keyboard's focus ring, drawn round the rounded control that holds the focus.
+export const focusColors = {
+  ring: palette.greenDeep,
+  // a second ring inside, so the first shows on a green control too
+  gap: palette.paper,
+} as const;
+
 export const buttonColorCodes = {
   green: 1,
   lightGreen: 2,

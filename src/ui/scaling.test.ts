@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded again under other platform settings */
-import { createScaling } from './scaling';
+import { columnFor, createScaling } from './scaling';
 
 const phone = (width: number, isAndroid: boolean, pixelRatio = 3) =>
   createScaling({ width, height: 812, pixelRatio, isAndroid });
@@ -37,8 +37,20 @@ describe('createScaling', () => {
   });
 });
 
+describe('columnFor', () => {
+  it.each([
+    [320, 568, 320, 568],
+    [390, 844, 390, 844],
+    [844, 390, 430, 390],
+    [768, 1024, 430, 932],
+    [1280, 800, 430, 800],
+  ])('a %d × %d window lays the screens out in %d × %d', (width, height, w, h) => {
+    expect(columnFor({ width, height })).toEqual({ width: w, height: h });
+  });
+});
+
 describe('the app-wide scaling', () => {
-  it('reads the window once, at start', () => {
+  it('follows the window when it turns or is resized, capped at a large phone', () => {
     jest.isolateModules(() => {
       const { Dimensions } = require('react-native') as typeof import('react-native');
       const get = jest
@@ -46,10 +58,12 @@ describe('the app-wide scaling', () => {
         .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
       const scaling = require('./scaling') as typeof import('./scaling');
       expect(scaling.getScreenWidth()).toBe(360);
-      get.mockReturnValue({ width: 800, height: 1200, scale: 2, fontScale: 1 });
-      expect(scaling.getScreenWidth()).toBe(360);
-      expect(scaling.getScreenHeight()).toBe(640);
       expect(scaling.getElementWidth(340)).toBeCloseTo(326.4, 10);
+      const window = { width: 1280, height: 800, scale: 2, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+      expect(scaling.getScreenWidth()).toBe(430);
+      expect(scaling.getScreenHeight()).toBe(800);
+      expect(scaling.getElementWidth(375)).toBe(430);
       get.mockRestore();
     });
   });

@@ -1,9 +1,15 @@
+import { useSyncExternalStore } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { platformCheck } from '@/device/platform';
 
 // Every screen is drawn for this frame and stretched to the phone's window.
 export const designFrame = { width: 375, height: 812 } as const;
+
+// Beyond a large phone the design stops growing: wider windows (tablets, a store's computer, a
+// phone on its side) get a column of this width, centred, rather than ever larger text in
+// controls whose heights are fixed.
+export const largestPhone = { width: 430, height: 932 } as const;
 
 export interface ScalingInput {
   width: number;
@@ -36,15 +42,70 @@ export function createScaling({ width, height, pixelRatio, isAndroid }: ScalingI
   };
 }
 
-// Read once at start on purpose: layouts do not follow rotation or window resizes.
-const startWindow = Dimensions.get('window');
+export interface WindowSize {
+  width: number;
+  height: number;
+}
 
-export const scaling = createScaling({
-  width: startWindow.width,
-  height: startWindow.height,
-  pixelRatio: PixelRatio.get(),
-  isAndroid: platformCheck.isAndroid,
-});
+/** The part of the window the screens are laid out in: the window, at most a large phone. */
+export function columnFor(window: WindowSize): WindowSize {
+  return {
+    width: Math.min(window.width, largestPhone.width),
+    height: Math.min(window.height, largestPhone.height),
+  };
+}
 
-export const { getElementWidth, getElementHeight, getFontSize, getScreenWidth, getScreenHeight } =
-  scaling;
+function scalingFor(window: WindowSize): Scaling {
+  return createScaling({
+    ...columnFor(window),
+    pixelRatio: PixelRatio.get(),
+    isAndroid: platformCheck.isAndroid,
+  });
+}
+
+// Follows the window: a rotation or a resized browser window lays the screens out again.
+let current = scalingFor(Dimensions.get('window'));
+const listeners = new Set<() => void>();
+
+function onWindowChange({ window }: { window: WindowSize }) {
+  const next = columnFor(window);
+  if (next.width === current.getScreenWidth() && next.height === current.getScreenHeight()) return;
+  current = scalingFor(window);
+  for (const listener of listeners) listener();
+}
+Dimensions.addEventListener('change', onWindowChange);
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => current;
+
+/** The scaling of the column as it is now; the caller is drawn again when it changes. */
+export function useScaling(): Scaling {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+// One set of styles per maker and column size, shared by every instance of a control.
+const madeStyles = new WeakMap<Scaling, Map<() => unknown, unknown>>();
+
+/** Styles worked out from the scaling, made again when the column changes size. */
+export function useScaledStyles<T>(make: () => T): T {
+  const scaling = useScaling();
+  let made = madeStyles.get(scaling);
+  if (!made) {
+    made = new Map();
+    madeStyles.set(scaling, made);
+  }
+  if (!made.has(make)) made.set(make, make());
+  return made.get(make) as T;
+}
+
+export const getElementWidth = (w: number) => current.getElementWidth(w);
+export const getElementHeight = (h: number) => current.getElementHeight(h);
+export const getFontSize = (s: number) => current.getFontSize(s);
+export const getScreenWidth = () => current.getScreenWidth();
+export const getScreenHeight = () => current.getScreenHeight();

@@ -1,11 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
 import { ActivityIndicator, AppState, type AppStateStatus } from 'react-native';
 
 import { checkedPath } from './iconPaths';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SelectionMark } from './SelectionMark';
 import { SeparatorLine } from './SeparatorLine';
-import { inputStyle, textStyle } from './styles';
+import { inputStyle, useTextStyle } from './styles';
 import { flat } from './testUtils';
 import { VideoLoop } from './VideoLoop';
 
@@ -80,6 +80,7 @@ describe('shared styles', () => {
       borderColor: '#F2F2EF',
       marginTop: 20,
     });
+    const textStyle = renderHook(() => useTextStyle()).result.current;
     expect(textStyle.normalText).toMatchObject({
       color: '#2E2A25',
       fontFamily: 'Poppins-SemiBold',

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { backgroundColors, errorText, lineColors, textColors } from './colors';
 import { fontFamilies } from './fonts';
-import { getFontSize } from './scaling';
+import { getFontSize, useScaledStyles } from './scaling';
 import { spacing } from './spacing';
 
 /** Container look of the login screen's text fields. */
@@ -14,16 +14,19 @@ export const inputStyle = StyleSheet.create({
   },
 }).container;
 
-/** Words of an inline error line. */
-export const textStyle = StyleSheet.create({
-  normalText: {
-    fontSize: getFontSize(16),
-    color: textColors.normal,
-    fontFamily: fontFamilies.semiBold,
-  },
-  normalErrorText: {
-    fontSize: getFontSize(16),
-    color: errorText.red,
-    fontFamily: fontFamilies.semiBold,
-  },
-});
+const makeTextStyle = () =>
+  StyleSheet.create({
+    normalText: {
+      fontSize: getFontSize(16),
+      color: textColors.normal,
+      fontFamily: fontFamilies.semiBold,
+    },
+    normalErrorText: {
+      fontSize: getFontSize(16),
+      color: errorText.red,
+      fontFamily: fontFamilies.semiBold,
+    },
+  });
+
+/** Words of an inline error line, at the column's text size. */
+export const useTextStyle = () => useScaledStyles(makeTextStyle);

@@ -7,7 +7,13 @@ import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getElementWidth, getFontSize, getScreenHeight } from '@/ui/scaling';
+import {
+  getElementHeight,
+  getElementWidth,
+  getFontSize,
+  getScreenHeight,
+  useScaledStyles,
+} from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 import { VideoLoop } from '@/ui/VideoLoop';
@@ -16,6 +22,7 @@ import { videos } from '@/videos';
 import { useDropOffDone } from './useDropOffDone';
 
 export function DropOffDoneScreen() {
+  const styles = useScaledStyles(makeStyles);
   const done = useDropOffDone();
   const safe = useSafeSpacing();
 
@@ -90,23 +97,24 @@ export function DropOffDoneScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  video: {
-    width: '100%',
-    height: getScreenHeight() * 0.4285,
-    marginBottom: getElementHeight(25),
-  },
-  scroll: { flex: 1 },
-  block: { alignSelf: 'center', alignItems: 'center' },
-  blockAndroid: { width: getElementWidth(280) },
-  blockIos: { width: getElementWidth(240) },
-  centred: { textAlign: 'center' },
-  badge: { marginTop: spacing.sm, minWidth: 90, height: 90 },
-  bottom: { alignItems: 'center' },
-  another: {
-    marginTop: getElementHeight(16),
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-  },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    video: {
+      width: '100%',
+      height: getScreenHeight() * 0.4285,
+      marginBottom: getElementHeight(25),
+    },
+    scroll: { flex: 1 },
+    block: { alignSelf: 'center', alignItems: 'center' },
+    blockAndroid: { width: getElementWidth(280) },
+    blockIos: { width: getElementWidth(240) },
+    centred: { textAlign: 'center' },
+    badge: { marginTop: spacing.sm, minWidth: 90, height: 90 },
+    bottom: { alignItems: 'center' },
+    another: {
+      marginTop: getElementHeight(16),
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.xxs,
+    },
+  });

@@ -8,14 +8,16 @@ import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { getElementWidth, getFontSize } from '@/ui/scaling';
+import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
-import { textStyle } from '@/ui/styles';
+import { useTextStyle } from '@/ui/styles';
 
 import { useDropOffWithCode } from './useDropOffWithCode';
 
 export function DropOffWithCodeScreen() {
+  const styles = useScaledStyles(makeStyles);
+  const textStyle = useTextStyle();
   const screen = useDropOffWithCode();
 
   if (!screen.isInternetAvailable) {
@@ -89,14 +91,15 @@ export function DropOffWithCodeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  panel: { flex: 1, alignItems: 'center', backgroundColor: backgroundColors.cardGrey },
-  instruction: { width: getElementWidth(291), marginTop: 164, marginBottom: spacing.xl },
-  instructionText: { lineHeight: 30 },
-  // the blanks between the words
-  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 6 },
-  errorLine: { fontSize: getFontSize(20), lineHeight: 30 },
-  centred: { textAlign: 'center' },
-  boxes: { width: 338, justifyContent: 'space-between' },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    panel: { flex: 1, alignItems: 'center', backgroundColor: backgroundColors.cardGrey },
+    instruction: { width: getElementWidth(291), marginTop: 164, marginBottom: spacing.xl },
+    instructionText: { lineHeight: 30 },
+    // the blanks between the words
+    words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 6 },
+    errorLine: { fontSize: getFontSize(20), lineHeight: 30 },
+    centred: { textAlign: 'center' },
+    boxes: { width: 338, justifyContent: 'space-between' },
+  });

@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { buttonColorCodes, buttonColors, textColors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
-import { getElementWidth } from '@/ui/scaling';
+import { getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
@@ -39,6 +39,7 @@ export function ActionCard({
   onPress,
   testID,
 }: ActionCardProps) {
+  const styles = useScaledStyles(makeStyles);
   const translate = useTranslate();
   return (
     <Pressable
@@ -66,16 +67,17 @@ export function ActionCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: getElementWidth(340),
-    height: 70,
-    borderRadius: borderRadius.generalRadius,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-  },
-  icon: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    card: {
+      width: getElementWidth(340),
+      height: 70,
+      borderRadius: borderRadius.generalRadius,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.lg,
+    },
+    icon: { alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.6 },
+  });

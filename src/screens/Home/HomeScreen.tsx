@@ -12,15 +12,17 @@ import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementWidth, getScreenWidth } from '@/ui/scaling';
+import { getElementWidth, getScreenWidth, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
-import { textStyle } from '@/ui/styles';
+import { useTextStyle } from '@/ui/styles';
 
 import { ActionCard } from './ActionCard';
 import { useHome } from './useHome';
 
 export function HomeScreen() {
+  const styles = useScaledStyles(makeStyles);
+  const textStyle = useTextStyle();
   const home = useHome();
   const safe = useSafeSpacing();
 
@@ -139,32 +141,33 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  content: { alignItems: 'center' },
-  firstCard: { marginTop: spacing.lg },
-  lastCardAndroid: { marginBottom: spacing.lg },
-  dropOffIcon: { width: 18, height: 19 },
-  checkKeyIcon: { width: 22, height: 22 },
-  supportIcon: { width: 20, height: 21 },
-  collectionCard: {
-    width: getElementWidth(340),
-    marginTop: spacing.lg,
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.xl,
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: backgroundColors.cardGrey,
-  },
-  collectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  collectionLine: { marginTop: spacing.md, backgroundColor: lineColors.cardDivider },
-  message: { marginTop: spacing.md, marginBottom: spacing.md },
-  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 4 },
-  centred: { textAlign: 'center' },
-  codeBox: { width: 42, height: 42 },
-  fullLine: { width: getScreenWidth(), marginVertical: spacing.lg },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    content: { alignItems: 'center' },
+    firstCard: { marginTop: spacing.lg },
+    lastCardAndroid: { marginBottom: spacing.lg },
+    dropOffIcon: { width: 18, height: 19 },
+    checkKeyIcon: { width: 22, height: 22 },
+    supportIcon: { width: 20, height: 21 },
+    collectionCard: {
+      width: getElementWidth(340),
+      marginTop: spacing.lg,
+      paddingHorizontal: spacing.md,
+      paddingTop: spacing.lg,
+      paddingBottom: spacing.xl,
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: backgroundColors.cardGrey,
+    },
+    collectionHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    collectionLine: { marginTop: spacing.md, backgroundColor: lineColors.cardDivider },
+    message: { marginTop: spacing.md, marginBottom: spacing.md },
+    words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 4 },
+    centred: { textAlign: 'center' },
+    codeBox: { width: 42, height: 42 },
+    fullLine: { width: getScreenWidth(), marginVertical: spacing.lg },
+  });

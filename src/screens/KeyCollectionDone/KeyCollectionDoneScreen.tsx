@@ -7,13 +7,14 @@ import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getFontSize } from '@/ui/scaling';
+import { getElementHeight, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 
 import { useKeyCollectionDone } from './useKeyCollectionDone';
 
 export function KeyCollectionDoneScreen() {
+  const styles = useScaledStyles(makeStyles);
   const done = useKeyCollectionDone();
   const safe = useSafeSpacing();
   return (
@@ -68,20 +69,21 @@ export function KeyCollectionDoneScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: backgroundColors.commonScreenBackground,
-  },
-  band: {
-    width: '100%',
-    height: getElementHeight(324),
-    marginBottom: getElementHeight(40),
-  },
-  picture: { width: '100%', height: '100%' },
-  tick: { position: 'absolute', left: 27, top: 14, width: 78, height: 66 },
-  texts: { alignItems: 'center', paddingHorizontal: spacing.lg },
-  handOver: { marginTop: spacing.sm, alignItems: 'center' },
-  centred: { textAlign: 'center' },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      backgroundColor: backgroundColors.commonScreenBackground,
+    },
+    band: {
+      width: '100%',
+      height: getElementHeight(324),
+      marginBottom: getElementHeight(40),
+    },
+    picture: { width: '100%', height: '100%' },
+    tick: { position: 'absolute', left: 27, top: 14, width: 78, height: 66 },
+    texts: { alignItems: 'center', paddingHorizontal: spacing.lg },
+    handOver: { marginTop: spacing.sm, alignItems: 'center' },
+    centred: { textAlign: 'center' },
+  });

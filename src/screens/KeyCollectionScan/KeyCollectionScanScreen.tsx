@@ -11,7 +11,7 @@ import { iconNames } from '@/ui/Icon';
 import { margins } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
+import { getElementHeight, getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 import { VideoLoop } from '@/ui/VideoLoop';
@@ -20,6 +20,7 @@ import { videos } from '@/videos';
 import { useKeyCollectionScan } from './useKeyCollectionScan';
 
 export function KeyCollectionScanScreen() {
+  const styles = useScaledStyles(makeStyles);
   const scan = useKeyCollectionScan();
 
   if (!scan.isInternetAvailable) {
@@ -80,6 +81,7 @@ interface NfcLayoutProps {
 }
 
 function NfcLayout({ slotNumber, isAndroid, onScanButtonPress }: NfcLayoutProps) {
+  const styles = useScaledStyles(makeStyles);
   const safe = useSafeSpacing();
   return (
     <View style={styles.nfc} testID="collection_scan.nfc">
@@ -145,40 +147,41 @@ const instructionText = {
   style: { textAlign: 'center' as const },
 };
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  nfc: { flex: 1, alignItems: 'center' },
-  band: {
-    width: '100%',
-    height: getElementHeight(324),
-    flexDirection: 'row',
-    backgroundColor: surfaceColors.videoBand,
-  },
-  video: { flex: 1, height: '100%' },
-  bandBadge: {
-    position: 'absolute',
-    left: 27,
-    top: 14,
-    height: 70,
-    minWidth: 70,
-    backgroundColor: backgroundColors.commonScreenBackground,
-  },
-  instruction: {
-    flex: 1,
-    width: '100%',
-    paddingHorizontal: getElementWidth(20),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  line: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: 6,
-  },
-  smallBadge: { width: 40, height: 33, marginRight: spacing.xs, paddingHorizontal: 0 },
-  word: { marginLeft: 6, textAlign: 'center' },
-  centred: { textAlign: 'center' },
-  hint: { marginTop: spacing.sm },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    nfc: { flex: 1, alignItems: 'center' },
+    band: {
+      width: '100%',
+      height: getElementHeight(324),
+      flexDirection: 'row',
+      backgroundColor: surfaceColors.videoBand,
+    },
+    video: { flex: 1, height: '100%' },
+    bandBadge: {
+      position: 'absolute',
+      left: 27,
+      top: 14,
+      height: 70,
+      minWidth: 70,
+      backgroundColor: backgroundColors.commonScreenBackground,
+    },
+    instruction: {
+      flex: 1,
+      width: '100%',
+      paddingHorizontal: getElementWidth(20),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    line: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginVertical: 6,
+    },
+    smallBadge: { width: 40, height: 33, marginRight: spacing.xs, paddingHorizontal: 0 },
+    word: { marginLeft: 6, textAlign: 'center' },
+    centred: { textAlign: 'center' },
+    hint: { marginTop: spacing.sm },
+  });

@@ -8,7 +8,7 @@ import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getElementWidth } from '@/ui/scaling';
+import { getElementHeight, getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 
@@ -23,6 +23,7 @@ interface ChoiceTileProps {
 }
 
 function ChoiceTile({ word, picture, pictureStyle, onPress, testID }: ChoiceTileProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Pressable
       testID={testID}
@@ -37,6 +38,7 @@ function ChoiceTile({ word, picture, pictureStyle, onPress, testID }: ChoiceTile
 }
 
 export function KeydropoffScreen() {
+  const styles = useScaledStyles(makeStyles);
   const screen = useKeydropoff();
   const safe = useSafeSpacing();
 
@@ -80,22 +82,23 @@ export function KeydropoffScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  body: { flex: 1, paddingHorizontal: getElementWidth(17) },
-  question: { textAlign: 'center', marginVertical: getElementHeight(24) },
-  tiles: { flex: 1, justifyContent: 'space-between', rowGap: 16 },
-  tile: {
-    flex: 1,
-    maxHeight: '48%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: getElementWidth(28),
-    borderRadius: borderRadius.generalRadius,
-    backgroundColor: buttonColors.lightGreen,
-  },
-  pressed: { opacity: 0.7 },
-  withFob: { width: getElementWidth(150), height: getElementWidth(140) },
-  withoutFob: { width: getElementWidth(108), height: getElementWidth(100) },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    body: { flex: 1, paddingHorizontal: getElementWidth(17) },
+    question: { textAlign: 'center', marginVertical: getElementHeight(24) },
+    tiles: { flex: 1, justifyContent: 'space-between', rowGap: 16 },
+    tile: {
+      flex: 1,
+      maxHeight: '48%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: getElementWidth(28),
+      borderRadius: borderRadius.generalRadius,
+      backgroundColor: buttonColors.lightGreen,
+    },
+    pressed: { opacity: 0.7 },
+    withFob: { width: getElementWidth(150), height: getElementWidth(140) },
+    withoutFob: { width: getElementWidth(108), height: getElementWidth(100) },
+  });

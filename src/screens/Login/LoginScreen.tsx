@@ -6,7 +6,7 @@ import { backgroundColors, buttonColorCodes, lineColors, textColors } from '@/ui
 import { HeaderBar } from '@/ui/HeaderBar';
 import { LabelledInput } from '@/ui/LabelledInput';
 import { borderRadius } from '@/ui/layout';
-import { getElementWidth } from '@/ui/scaling';
+import { getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 import { inputStyle } from '@/ui/styles';
@@ -18,6 +18,7 @@ const loginButtonHeight = 55;
 const barSpaceAbove = 18;
 
 export function LoginScreen() {
+  const styles = useScaledStyles(makeStyles);
   const login = useLogin();
   const translate = useTranslate();
   const { placement } = login;
@@ -100,31 +101,32 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  content: { alignItems: 'center' },
-  storeIdContainer: { height: 50 },
-  supportBox: {
-    width: getElementWidth(340),
-    borderRadius: borderRadius.generalRadius,
-    borderWidth: 2,
-    borderColor: lineColors.cardEdge,
-    alignItems: 'center',
-    marginTop: 30,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.lg,
-  },
-  supportText: { width: getElementWidth(288), textAlign: 'center' },
-  supportButton: { width: getElementWidth(300), height: 52, marginTop: spacing.md },
-  supportButtonText: { color: textColors.normal },
-  alone: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    paddingTop: barSpaceAbove,
-    backgroundColor: backgroundColors.commonScreenBackground,
-    borderTopWidth: 1,
-  },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    content: { alignItems: 'center' },
+    storeIdContainer: { height: 50 },
+    supportBox: {
+      width: getElementWidth(340),
+      borderRadius: borderRadius.generalRadius,
+      borderWidth: 2,
+      borderColor: lineColors.cardEdge,
+      alignItems: 'center',
+      marginTop: 30,
+      paddingTop: spacing.lg,
+      paddingBottom: spacing.lg,
+    },
+    supportText: { width: getElementWidth(288), textAlign: 'center' },
+    supportButton: { width: getElementWidth(300), height: 52, marginTop: spacing.md },
+    supportButtonText: { color: textColors.normal },
+    alone: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      paddingTop: barSpaceAbove,
+      backgroundColor: backgroundColors.commonScreenBackground,
+      borderTopWidth: 1,
+    },
+  });

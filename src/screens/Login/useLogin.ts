@@ -21,7 +21,7 @@ import { saveCurrentStore } from '@/storage/currentStore';
 import { refreshLanguageFile, refreshLanguageFileOnForeground } from '@/texts/remoteLanguageFile';
 import { margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getScreenHeight } from '@/ui/scaling';
+import { useScaling } from '@/ui/scaling';
 import { useTranslate } from '@/ui/translate';
 
 import { isBigScreenHeight, loginButtonPlacement } from './loginButtonPlacement';
@@ -43,7 +43,7 @@ export function useLogin() {
   const [password, setPassword] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   // The window size is read once at start, so the answer holds for the screen's life.
-  const [isBigScreen] = useState(() => isBigScreenHeight(getScreenHeight()));
+  const isBigScreen = isBigScreenHeight(useScaling().getScreenHeight());
   const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import { iconNames } from '@/ui/Icon';
 import { margins } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getElementWidth, getFontSize } from '@/ui/scaling';
+import { getElementHeight, getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 import { VideoLoop } from '@/ui/VideoLoop';
@@ -20,6 +20,7 @@ import { videos } from '@/videos';
 import { useScanInstructions } from './useScanInstructions';
 
 export function ScanInstructionsScreen() {
+  const styles = useScaledStyles(makeStyles);
   const scan = useScanInstructions();
 
   if (!scan.isInternetAvailable) {
@@ -71,6 +72,7 @@ export function ScanInstructionsScreen() {
 type Scan = ReturnType<typeof useScanInstructions>;
 
 function Body({ scan }: { scan: Scan }) {
+  const styles = useScaledStyles(makeStyles);
   const safe = useSafeSpacing();
   if (!scan.isNFCAvailable) {
     if (scan.shouldShowContinueScreen) {
@@ -133,6 +135,7 @@ function Body({ scan }: { scan: Scan }) {
 const afterPressingScan = 'After pressing Scan, tap the Halvera fob at the top back of your phone.';
 
 function GreenScan() {
+  const styles = useScaledStyles(makeStyles);
   return (
     <AppText
       text="Scan"
@@ -145,6 +148,7 @@ function GreenScan() {
 }
 
 function Instruction({ isAndroid, isFobAttached }: { isAndroid: boolean; isFobAttached: boolean }) {
+  const styles = useScaledStyles(makeStyles);
   if (isAndroid) {
     return isFobAttached ? (
       <AppText
@@ -217,20 +221,24 @@ function Instruction({ isAndroid, isFobAttached }: { isAndroid: boolean; isFobAt
   );
 }
 
-const blank = getFontSize(20) * 0.28;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
-  body: { flex: 1, alignItems: 'center' },
-  video: { width: '100%', height: '42.85%', marginBottom: getElementHeight(40) },
-  instructionArea: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.md },
-  mainLine: { lineHeight: 30, textAlign: 'center' },
-  lineHeight: { lineHeight: 30 },
-  narrow: { maxWidth: getElementWidth(340) },
-  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  blanks: { marginHorizontal: blank },
-  blankBefore: { marginLeft: blank },
-  hint: { marginTop: spacing.sm, textAlign: 'center', maxWidth: getElementWidth(340) },
-  hintNewFob: { lineHeight: 21.44 },
-  bottomButton: { marginTop: spacing.sm },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: backgroundColors.commonScreenBackground },
+    body: { flex: 1, alignItems: 'center' },
+    video: { width: '100%', height: '42.85%', marginBottom: getElementHeight(40) },
+    instructionArea: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.md },
+    mainLine: { lineHeight: 30, textAlign: 'center' },
+    lineHeight: { lineHeight: 30 },
+    narrow: { maxWidth: getElementWidth(340) },
+    words: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    blanks: { marginHorizontal: getFontSize(20) * 0.28 },
+    blankBefore: { marginLeft: getFontSize(20) * 0.28 },
+    hint: { marginTop: spacing.sm, textAlign: 'center', maxWidth: getElementWidth(340) },
+    hintNewFob: { lineHeight: 21.44 },
+    bottomButton: { marginTop: spacing.sm },
+  });

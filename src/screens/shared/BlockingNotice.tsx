@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, textColors } from '@/ui/colors';
 import { margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getElementWidth } from '@/ui/scaling';
+import { getElementHeight, getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 
 export interface BlockingNoticeProps {
@@ -24,6 +24,7 @@ const callSupport = () => dial(apis.supportButton);
 
 /** A whole-screen notice that ends the store's work on this phone; its only way on is a call. */
 export function BlockingNotice({ title, message, picture, testID }: BlockingNoticeProps) {
+  const styles = useScaledStyles(makeStyles);
   const safe = useSafeSpacing();
   return (
     <View style={styles.screen} testID={testID}>
@@ -64,23 +65,24 @@ export function BlockingNotice({ title, message, picture, testID }: BlockingNoti
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: backgroundColors.commonScreenBackground,
-  },
-  column: {
-    flex: 1,
-    width: getElementWidth(280),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: {
-    width: getElementWidth(160),
-    height: getElementWidth(160),
-    marginBottom: getElementHeight(32),
-  },
-  text: { textAlign: 'center' },
-  message: { marginTop: spacing.sm },
-});
+const makeStyles = () =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      backgroundColor: backgroundColors.commonScreenBackground,
+    },
+    column: {
+      flex: 1,
+      width: getElementWidth(280),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: {
+      width: getElementWidth(160),
+      height: getElementWidth(160),
+      marginBottom: getElementHeight(32),
+    },
+    text: { textAlign: 'center' },
+    message: { marginTop: spacing.sm },
+  });

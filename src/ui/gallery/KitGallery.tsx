@@ -19,7 +19,7 @@ import { LoadingOverlay } from '../LoadingOverlay';
 import { SelectionMark } from '../SelectionMark';
 import { SeparatorLine } from '../SeparatorLine';
 import { spacing } from '../spacing';
-import { inputStyle, textStyle } from '../styles';
+import { inputStyle, useTextStyle } from '../styles';
 import { VideoLoop } from '../VideoLoop';
 
 const noop = () => {};
@@ -57,6 +57,7 @@ function Cell({
 
 /** Every control in its states, every icon, picture and clip, on one page. */
 export function KitGallery() {
+  const textStyle = useTextStyle();
   const [store] = useState(() => setupStore());
   const [busy, setBusy] = useState(false);
   // The overlay takes every tap, so it hides itself again.
