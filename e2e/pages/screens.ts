@@ -120,6 +120,14 @@ export class LoginPage extends Screen {
     return this.id('login.call_support');
   }
 
+  get submitButton(): Locator {
+    return this.id('login.submit');
+  }
+
+  get languageButton(): Locator {
+    return this.id('login.language');
+  }
+
   title(): Promise<string> {
     return this.text('login.title');
   }
@@ -385,6 +393,10 @@ export class DropOffChoicePage extends Screen {
     return this.id('dropoff_choice.header.right').click();
   }
 
+  get helpButton(): Locator {
+    return this.id('dropoff_choice.header.right');
+  }
+
   get question(): Locator {
     return this.id('dropoff_choice.question');
   }
@@ -464,6 +476,10 @@ export class ScanPage extends Screen {
 
   help(): Promise<void> {
     return this.id('scan.header.right').click();
+  }
+
+  get helpButton(): Locator {
+    return this.id('scan.header.right');
   }
 
   get headerTitle(): Locator {

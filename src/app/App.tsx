@@ -14,6 +14,7 @@ import { fetchLaterFonts, useAppFonts } from '@/ui/fonts';
 import { requestedKitGallery } from '@/ui/gallery/kitGalleryRequest';
 import { installInputLook } from '@/ui/inputLook';
 import { largestPhone } from '@/ui/scaling';
+import { documentTitleFor } from '@/ui/screenTitle';
 
 import { AppRoot } from './AppRoot';
 import { followScreensInHistory } from './browserHistory';
@@ -23,6 +24,11 @@ import { hideLaunchSplash } from './launchSplash';
 import { navigationRef } from './navigationRef';
 
 installInputLook();
+
+// the tab shows the app and the current screen's heading, never a route's name
+const documentTitle = {
+  formatter: (options?: { title?: string }) => documentTitleFor(options?.title),
+};
 
 const KitGallery = requestedKitGallery();
 // the gallery draws every weight at once
@@ -73,7 +79,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={startMetrics}>
       <Provider store={store}>
         <RootErrorBoundary>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <View style={styles.window}>
               <View style={styles.column}>
                 <AppRoot queryNfcSupport={NfcService.isSupported} fonts={fonts} />

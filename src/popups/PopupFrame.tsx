@@ -25,6 +25,7 @@ export interface PopupFrameProps {
   children: ReactNode;
 }
 
+const ignoreEscape = () => {};
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 /** Backdrop, top button and panel shared by both dialogs. */
@@ -50,7 +51,9 @@ export function PopupFrame({
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={onBackPress}
+      // a browser's Escape key closes a pop-up as its close button does (a phone's back key
+      // keeps its own rule)
+      onRequestClose={isWeb ? (topButtonLabel ? onTopButtonPress : ignoreEscape) : onBackPress}
       // a pop-up has no title: in a browser its words name the dialog (phones read them anyway)
       aria-labelledby={isWeb ? `${testID}.panel` : undefined}
     >

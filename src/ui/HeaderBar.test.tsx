@@ -33,7 +33,7 @@ describe('HeaderBar', () => {
       'FR',
     );
     expect(width('h.left')).toBe(100);
-    expect(width('h.right')).toBe(100);
+    expect(width('h.right_slot')).toBe(100);
     fireEvent.press(screen.getByRole('button', { name: 'Aidez-moi' }));
     expect(onRightIconPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Aidez-moi')).toBeTruthy();

@@ -5,12 +5,14 @@ import { platformCheck } from '@/device/platform';
 
 import { AppText } from './AppText';
 import { buttonColors } from './colors';
-import { Icon, iconNames } from './Icon';
+import { findIcon, Icon, iconNames } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { borderRadius } from './layout';
 import { useSafeSpacing } from './safeArea';
 import { getElementWidth, getFontSize, useScaledStyles } from './scaling';
+import { useScreenTitle } from './screenTitle';
 import { spacing } from './spacing';
+import { minimumTouchSize, touchSlop } from './touchArea';
 import { useSelectedLanguage, useTranslate } from './translate';
 
 export interface HeaderBarProps {
@@ -41,6 +43,10 @@ const iconLabels: Record<string, string> = {
 };
 
 const notch = hasNotch();
+const helpPillMinWidth = 75.4;
+const helpPillHeight = 31;
+// drawn heights of the icons a bar's sides hold, for their touch areas
+const iconHeight = (name: string) => findIcon(name)?.height ?? minimumTouchSize;
 // Where the row starts below the top edge, before the status bar's inset is applied.
 const rowTop = platformCheck.isAndroid ? 0 : notch ? 44 : 20;
 
@@ -64,6 +70,7 @@ export function HeaderBar({
   const safe = useSafeSpacing();
   const sideWidth = isRightIconSupport ? 100 : 60;
   const iconLabel = (name: string) => translate(iconLabels[name] ?? name);
+  useScreenTitle(translate(title));
 
   let left;
   if (hideLeftButton) {
@@ -86,6 +93,7 @@ export function HeaderBar({
         accessibilityRole="button"
         accessibilityLabel={iconLabel(leftIconName)}
         onPress={onLeftIconPress}
+        hitSlop={touchSlop(isBack ? 90 : sideWidth, iconHeight(leftIconName))}
         style={[styles.leftSlot, isBack ? styles.backSlot : { width: sideWidth }]}
       >
         <Icon name={leftIconName} />
@@ -97,19 +105,22 @@ export function HeaderBar({
 
   let right;
   if (isRightIconSupport) {
+    // the pill itself is the button (the focus ring follows its corners); its touch area
+    // reaches 44 points high
     right = (
-      <Pressable
-        testID={rightTestID ?? `${testID}.right`}
-        accessibilityRole="button"
-        accessibilityLabel={translate('Help')}
-        onPress={onRightIconPress}
-        style={[styles.rightSlot, { width: sideWidth }]}
-      >
-        <View style={styles.helpPill}>
+      <View testID={`${testID}.right_slot`} style={[styles.rightSlot, { width: sideWidth }]}>
+        <Pressable
+          testID={rightTestID ?? `${testID}.right`}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Help')}
+          onPress={onRightIconPress}
+          hitSlop={touchSlop(helpPillMinWidth, helpPillHeight)}
+          style={styles.helpPill}
+        >
           <AppText text="Help" isSemiBold style={styles.helpText} />
           <Icon name={iconNames.support} />
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
     );
   } else if (rightIconName) {
     right = (
@@ -118,7 +129,8 @@ export function HeaderBar({
         accessibilityRole="button"
         accessibilityLabel={iconLabel(rightIconName)}
         onPress={onRightIconPress}
-        style={[styles.rightSlot, { width: sideWidth }]}
+        hitSlop={touchSlop(sideWidth, iconHeight(rightIconName))}
+        style={[styles.rightSlot, styles.iconButton, { width: sideWidth }]}
       >
         <Icon name={rightIconName} />
       </Pressable>
@@ -138,15 +150,21 @@ export function HeaderBar({
       ]}
     >
       {left}
-      <AppText
-        testID={`${testID}.title`}
-        text={title}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        fontSize={getFontSize(18)}
-        isSemiBold
-        style={styles.title}
-      />
+      {/* centred on the screen, whatever the two sides hold */}
+      <View
+        pointerEvents="box-none"
+        style={[styles.titleLayer, platformCheck.isAndroid && styles.androidTitleLayer]}
+      >
+        <AppText
+          testID={`${testID}.title`}
+          text={title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          fontSize={getFontSize(18)}
+          isSemiBold
+          style={styles.title}
+        />
+      </View>
       {right}
     </View>
   );
@@ -162,7 +180,22 @@ const makeStyles = () =>
     },
     android: { height: 58, paddingTop: 11 },
     ios: { height: 44 },
-    leftSlot: { alignItems: 'flex-start', justifyContent: 'center' },
+    leftSlot: {
+      alignItems: 'flex-start',
+      justifyContent: 'center',
+      borderRadius: borderRadius.generalRadius,
+    },
+    iconButton: { borderRadius: borderRadius.generalRadius },
+    titleLayer: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    androidTitleLayer: { top: 11 },
     backSlot: { width: 90, marginLeft: -10 },
     rightSlot: { alignItems: 'flex-end', justifyContent: 'center' },
     title: { maxWidth: getElementWidth(170), textAlign: 'center' },

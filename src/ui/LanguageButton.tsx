@@ -7,6 +7,7 @@ import { backgroundColors, textColors } from './colors';
 import { fontFamilies } from './fonts';
 import { borderRadius } from './layout';
 import { getElementWidth, getFontSize, useScaledStyles } from './scaling';
+import { touchSlop } from './touchArea';
 import { useTranslate } from './translate';
 
 export interface LanguageButtonProps {
@@ -26,6 +27,7 @@ export function LanguageButton({ language, onPress, style, testID }: LanguageBut
       accessibilityRole="button"
       accessibilityLabel={`${translate('Language')} ${language}`}
       onPress={onPress}
+      hitSlop={touchSlop(getElementWidth(60), 31)}
       style={({ pressed }) => [styles.pill, style, pressed && styles.pressed]}
     >
       <Image source={images.LanguageIcon} style={styles.picture} />

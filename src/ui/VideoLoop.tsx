@@ -34,7 +34,7 @@ export function VideoLoop({ source, style, testID }: VideoLoopProps) {
       testID={testID}
       player={player}
       style={style}
-      contentFit="cover"
+      contentFit="contain"
       nativeControls={false}
       allowsPictureInPicture={false}
       playsInline

@@ -45,6 +45,6 @@ export function VideoLoop({ source, style, testID }: VideoLoopProps) {
 const videoStyle: CSSProperties = {
   width: '100%',
   height: '100%',
-  objectFit: 'cover',
+  objectFit: 'contain',
   display: 'block',
 };

@@ -22,8 +22,9 @@ const ring = `outline: 2px solid ${focusColors.ring}; outline-offset: 2px; box-s
 /**
  * The browser's default focus rings are squares drawn over the inner fields of rounded controls
  * (and round a pop-up's whole backdrop): they are taken away, and keyboard users get one ring on
- * the rounded control that holds the focus instead. Small controls get an invisible touch area
- * of at least 44 × 44 around them, as hit slop does on phones.
+ * the rounded control that holds the focus instead. Small buttons get an invisible touch area
+ * of at least 44 × 44 around them, as hit slop does on phones (fields are that big already,
+ * their rounded control taking the taps beside the text).
  */
 export const inputLookSheet = `
 :focus { outline: none; }
@@ -32,8 +33,7 @@ ${keyboard} [role="link"]:focus,
 ${keyboard} a[href]:focus,
 ${keyboard} [data-focus-ring]:focus-within { ${ring} }
 ${keyboard} [data-focus-ring] [role="button"]:focus { outline: none; box-shadow: none; }
-[role="button"]::before,
-[data-touch-target]::before {
+[role="button"]::before {
   content: "";
   position: absolute;
   left: 50%;

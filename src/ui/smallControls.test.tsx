@@ -94,7 +94,7 @@ describe('shared styles', () => {
 });
 
 describe('VideoLoop', () => {
-  it('plays the clip muted, looping, covering its box, never in the background', () => {
+  it('plays the clip muted, looping, whole within its box, never in the background', () => {
     const { useVideoPlayer } = jest.requireMock('expo-video') as { useVideoPlayer: jest.Mock };
     useVideoPlayer.mockClear();
     render(<VideoLoop testID="clip" source={12} style={{ height: 300 }} />);
@@ -105,7 +105,7 @@ describe('VideoLoop', () => {
     expect(player.staysActiveInBackground).toBeFalsy();
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('clip').props).toMatchObject({
-      contentFit: 'cover',
+      contentFit: 'contain',
       nativeControls: false,
     });
   });
