@@ -39,7 +39,7 @@ export const manifest = {
   start_url: '/',
   scope: '/',
   display: 'standalone',
-  orientation: 'portrait',
+  orientation: 'any',
   theme_color: themeColor,
   background_color: backgroundColor,
   icons: [
