@@ -1,3 +1,5 @@
+import { appTexts } from './appTexts';
+
 // English text as written in the app -> base key of its entries in the language file.
 export const languageKeyValuePairs: Readonly<Record<string, string>> = Object.freeze({
   'Call support': 'login_call_support_button_text',
@@ -84,7 +86,6 @@ export const languageKeyValuePairs: Readonly<Record<string, string>> = Object.fr
   'Please check your network connection and try again. If you have a customer that needs to collect or drop off keys, please give us a call.':
     'check_connection_text',
   'Something went wrong while updating the app': 'went_wrong_while_updating_text',
-  // added by the app: a Wi-Fi sign-in page answered in place of the store service
-  'The network answered with a web page — the shop Wi-Fi may need you to sign in':
-    'wifi_sign_in_text',
+  // the app's own texts, beyond the network's
+  ...Object.fromEntries(appTexts.map((text) => [text.EN, text.key])),
 });

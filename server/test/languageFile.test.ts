@@ -37,7 +37,7 @@ describe('the shipped language file', () => {
   });
 
   it('has a non-empty text for every base key in all six languages, English as the app writes it', () => {
-    assert.equal(baseKeys.length, 78);
+    assert.equal(baseKeys.length, 89);
     for (const lang of languageCodes) {
       for (const base of baseKeys) {
         const value = shipped[`${base}_${lang}`];

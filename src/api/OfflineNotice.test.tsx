@@ -89,7 +89,7 @@ describe('OfflineNotice', () => {
 
   it('on Android, "Wifi" opens the Wi-Fi settings', () => {
     mockIsAndroid = true;
-    const openWifi = jest.spyOn(actions, 'openWifiSettings').mockImplementation(() => undefined);
+    const openWifi = jest.spyOn(actions, 'openWifiSettings').mockImplementation(() => true);
     renderNotice();
     fireEvent.press(screen.getByTestId('offline.wifi'));
     expect(openWifi).toHaveBeenCalledTimes(1);

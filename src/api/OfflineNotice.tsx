@@ -1,8 +1,9 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { dial, openWifiSettings } from '@/device/actions';
+import { dial } from '@/device/actions';
 import { hasNotch } from '@/device/device';
 import { platformCheck } from '@/device/platform';
+import { useOpenWifiSettings } from '@/device/useOpenWifiSettings';
 import { images } from '@/ImageAndIcons';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -36,6 +37,7 @@ export function OfflineNotice({
   isLoading = false,
 }: OfflineNoticeProps) {
   const styles = useScaledStyles(makeStyles);
+  const openWifi = useOpenWifiSettings();
   const safe = useSafeSpacing();
   return (
     <View style={styles.screen} testID="offline">
@@ -55,7 +57,7 @@ export function OfflineNotice({
             <Pressable
               testID="offline.wifi"
               accessibilityRole="button"
-              onPress={openWifiSettings}
+              onPress={openWifi}
               style={({ pressed }) => [styles.wifiButton, pressed && styles.pressed]}
             >
               <Image source={images.wifi} style={styles.wifiIcon} resizeMode="contain" />

@@ -28,12 +28,14 @@ export function dial(number: string | null | undefined): void {
   openUrl(`tel:${number ?? ''}`);
 }
 
-export function openWifiSettings(): void {
+/** Opens the phone's Wi-Fi settings; false where there are none to open (a browser). */
+export function openWifiSettings(): boolean {
   if (Platform.OS === 'android') {
     startActivity('android.settings.WIFI_SETTINGS').catch(() => undefined);
   } else {
     Linking.openSettings().catch(() => undefined);
   }
+  return true;
 }
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

@@ -14,8 +14,9 @@ export function dial(number: string | null | undefined): void {
   }
 }
 
-export function openWifiSettings(): void {
-  console.info('A browser has no Wi-Fi settings page to open.');
+/** A browser has no Wi-Fi settings page to open: the caller explains where they are instead. */
+export function openWifiSettings(): boolean {
+  return false;
 }
 
 /** In a browser the downloaded package is offered as a file download. */

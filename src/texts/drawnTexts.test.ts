@@ -15,18 +15,6 @@ const englishOnly = [
   'Continue',
   'Sorry, your device is not authorized',
   'Please contact halvera',
-  // the app's own pop-up where the language file has none for a refusal
-  'The store service’s answer could not be read.',
-  'Something went wrong.',
-  // the recovery screen and the diagnostics row, for support rather than daily work
-  'Something went wrong',
-  'The app needs to start again. What happened has been saved on this phone, so you can send it to support.',
-  'Restart',
-  'Share diagnostics',
-  'This device cannot share the diagnostics.',
-  // the browser build's offer of a new version; the language file has no entries for it yet
-  'A new version of the app is ready.',
-  'Reload',
 ];
 
 // Props through which controls look a text up (AppText, AppButton, HeaderBar, the notices …).

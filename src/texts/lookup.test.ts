@@ -2,6 +2,32 @@ import { defaultLanguageFile, type LanguageFile } from './languageFile';
 import { getConvertedText, getOutdatedAppUpdateMessage, safeConvertedText } from './lookup';
 import { outdatedAppMessageExternal, outdatedAppMessageInternal } from './messages';
 
+describe("the app's own texts", () => {
+  it.each([
+    // not in the file: the built-in wording of the selected language
+    ['Share diagnostics', 'FR', {}, 'Partager les diagnostics'],
+    ['Reload', 'DE', defaultLanguageFile, 'Neu laden'],
+    ['Restart', 'EN', {}, 'Restart'],
+    // the file's own entry wins
+    [
+      'Share diagnostics',
+      'FR',
+      { share_diagnostics_text_FR: 'Envoyer le journal' },
+      'Envoyer le journal',
+    ],
+    // an empty entry is no entry
+    ['Reload', 'IT', { reload_text_IT: '' }, 'Ricarica'],
+    // a language the app has no wording for shows the English
+    ['Reload', 'NL', {}, 'Reload'],
+  ])('%p in %s with %p shows %p', (text, language, file, shown) => {
+    expect(getConvertedText(file as LanguageFile, text, language)).toBe(shown);
+  });
+
+  it("the network's texts keep their one step: no entry shows the English", () => {
+    expect(getConvertedText({}, 'Log in', 'FR')).toBe('Log in');
+  });
+});
+
 describe('getConvertedText', () => {
   it.each([
     ['Log in', 'FR', "s'identifier"],

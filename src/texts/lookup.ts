@@ -1,22 +1,23 @@
+import { appTexts } from '../../shared/appTexts';
 import { languageKeyValuePairs } from '../../shared/languageKeyValuePairs';
 
-import { appTexts } from './appTexts';
 import type { LanguageFile } from './languageFile';
 import { outdatedAppMessageExternal, outdatedAppMessageInternal } from './messages';
 
 const hasOwn = (record: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, key);
 
-/** The app's own text for a base key it added, where the language file has none. */
-function appText(baseKey: string, language: string, english: string): string {
-  const texts = hasOwn(appTexts, baseKey) ? appTexts[baseKey] : undefined;
-  return texts && hasOwn(texts, language) ? (texts[language] ?? english) : english;
-}
+// The app's own texts in every language, under the keys a language file would give them.
+const builtInAppTexts: Readonly<Record<string, string>> = Object.fromEntries(
+  appTexts.flatMap(({ key, ...languages }) =>
+    Object.entries(languages).map(([language, shown]) => [`${key}_${language}`, shown]),
+  ),
+);
 
 /**
  * The text to show for `text` in `language`. One step only: when the file has no non-empty
- * entry for the selected language, the English written at the place of use is shown (or, for a
- * text the app added, its own translation).
+ * entry for the selected language, the English written at the place of use is shown — or, for
+ * the app's own texts, their built-in wording in that language.
  */
 export function getConvertedText(
   languageFile: LanguageFile,
@@ -25,12 +26,11 @@ export function getConvertedText(
 ): string {
   // Own keys only, so texts such as "constructor" never resolve to prototype members.
   if (!hasOwn(languageKeyValuePairs, text)) return text;
-  const baseKey = languageKeyValuePairs[text] ?? '';
-  const key = `${baseKey}_${language}`;
-  const value = hasOwn(languageFile, key) ? languageFile[key] : undefined;
-  if (value === undefined || value === null || value === '') {
-    return appText(baseKey, language, text);
-  }
+  const key = `${languageKeyValuePairs[text]}_${language}`;
+  const builtIn = hasOwn(builtInAppTexts, key) ? builtInAppTexts[key]! : text;
+  if (!hasOwn(languageFile, key)) return builtIn;
+  const value = languageFile[key];
+  if (value === undefined || value === null || value === '') return builtIn;
   return String(value);
 }
 

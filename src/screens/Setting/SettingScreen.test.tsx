@@ -205,10 +205,25 @@ describe('rows and header', () => {
 
   it('on Android the Wi-Fi row opens the Wi-Fi settings', () => {
     mockIsAndroid = true;
-    const openWifi = jest.spyOn(actions, 'openWifiSettings').mockImplementation(() => undefined);
+    const openWifi = jest.spyOn(actions, 'openWifiSettings').mockImplementation(() => true);
     showSettings();
     fireEvent.press(text('settings.wifi'));
     expect(openWifi).toHaveBeenCalledTimes(1);
+  });
+
+  it('where there are no Wi-Fi settings to open (a browser) the row says where they are', () => {
+    mockIsAndroid = true;
+    jest.spyOn(actions, 'openWifiSettings').mockImplementation(() => false);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    showSettings({ language: 'DE' });
+    fireEvent.press(text('settings.wifi'));
+    // "Wifi" is the network's text (not in the built-in file); the explanation is the app's own
+    expect(alert).toHaveBeenCalledWith(
+      'Wifi',
+      'Wählen Sie das WLAN in den Netzwerkeinstellungen dieses Computers oder Tablets.',
+      undefined,
+      undefined,
+    );
   });
 
   it('on iOS there is no Wi-Fi row', () => {

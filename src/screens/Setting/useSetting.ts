@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { MainStackParamList } from '@/app/routes';
-import { openWifiSettings } from '@/device/actions';
 import { showAlert } from '@/device/alert';
 import { appVersion } from '@/device/device';
 import { platformCheck } from '@/device/platform';
+import { useOpenWifiSettings } from '@/device/useOpenWifiSettings';
 import { shareDiagnostics } from '@/diagnostics/shareDiagnostics';
 import { openScreen } from '@/screens/shared/openScreen';
 import {
@@ -35,6 +35,7 @@ export function useSetting() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'Setting'>>();
   const dispatch = useAppDispatch();
   const translate = useTranslate();
+  const openWifi = useOpenWifiSettings();
   const language = useAppSelector((state) => state.userReducer.language);
   const currentStore = useAppSelector((state) => state.userReducer.currentStore);
 
@@ -62,7 +63,7 @@ export function useSetting() {
     showWifiRow: platformCheck.isAndroid,
     onClosePress: () => navigation.goBack(),
     onLanguagePress: () => openScreen(navigation, 'LanguageChange'),
-    onWifiPress: () => openWifiSettings(),
+    onWifiPress: openWifi,
     onLogoutPress,
     onShareDiagnosticsPress,
   };
