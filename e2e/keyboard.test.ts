@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screensOf } from './pages';
-import { signIn } from './support/flows';
+import { giveFob, signIn } from './support/flows';
 import { demo } from './support/service';
 import { useVariant } from './support/suite';
 import { variants } from './support/variants';
@@ -150,5 +150,22 @@ describe('keyboard use, focus rings and tab titles', () => {
     assert.ok(Math.abs(middle - 195) <= 1, `the title's middle is at ${middle}, not 195`);
     assert.equal(await inset(screens.scan.helpButton), choiceInset);
     assert.equal(choiceInset, 17);
+
+    // the collection: scan with back and Help, then done with Help alone
+    await screens.scan.back();
+    await screens.dropOffChoice.waitFor();
+    await screens.dropOffChoice.back();
+    await screens.home.waitFor();
+    await screens.home.typeCode(demo.collection.code);
+    await screens.collectionScan.waitFor();
+    assert.equal(await inset(screens.collectionScan.helpButton), 17);
+    await giveFob(app, demo.fobs.F1, 'collectionScan');
+    await screens.collectionDone.waitFor();
+    assert.equal(await inset(screens.collectionDone.helpButton), 17);
+    const doneMiddle = await screens.collectionDone.headerTitle.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.left + box.width / 2;
+    });
+    assert.ok(Math.abs(doneMiddle - 195) <= 1, `the title's middle is at ${doneMiddle}, not 195`);
   });
 });

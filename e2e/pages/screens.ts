@@ -563,6 +563,10 @@ export class CollectionScanPage extends Screen {
     return this.id('collection_scan.header.right').click();
   }
 
+  get helpButton(): Locator {
+    return this.id('collection_scan.header.right');
+  }
+
   get headerTitle(): Locator {
     return this.id('collection_scan.header.title');
   }
@@ -592,6 +596,14 @@ export class CollectionDonePage extends Screen {
 
   help(): Promise<void> {
     return this.id('collection_done.help').click();
+  }
+
+  get helpButton(): Locator {
+    return this.id('collection_done.help');
+  }
+
+  get headerTitle(): Locator {
+    return this.id('collection_done.header.title');
   }
 }
 

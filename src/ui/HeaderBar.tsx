@@ -173,6 +173,8 @@ export function HeaderBar({
 const makeStyles = () =>
   StyleSheet.create({
     row: {
+      // across the screen even where the screen centres its children
+      alignSelf: 'stretch',
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
@@ -200,8 +202,8 @@ const makeStyles = () =>
     rightSlot: { alignItems: 'flex-end', justifyContent: 'center' },
     title: { maxWidth: getElementWidth(170), textAlign: 'center' },
     helpPill: {
-      minWidth: 75.4,
-      height: 31,
+      minWidth: helpPillMinWidth,
+      height: helpPillHeight,
       borderRadius: borderRadius.generalRadius,
       backgroundColor: buttonColors.yellow,
       flexDirection: 'row',
