@@ -7,6 +7,7 @@ import { screensOf } from './pages';
 import { giveFob, signIn } from './support/flows';
 import { demo } from './support/service';
 import { useVariant } from './support/suite';
+import { fr } from './support/texts';
 import { variants } from './support/variants';
 
 /** Whether the focused element (or the rounded control round it) draws a focus ring. */
@@ -26,6 +27,14 @@ const fieldRingShown = (page: Page) =>
       (el) => getComputedStyle(el).outlineStyle !== 'none',
     ),
   );
+
+/** The tab's title once the screen has handed over its heading. */
+async function titleBecomes(page: Page, title: string): Promise<void> {
+  await page
+    .waitForFunction((expected) => document.title === expected, title, { timeout: 5_000 })
+    .catch(() => undefined);
+  assert.equal(await page.title(), title);
+}
 
 const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
 
@@ -59,7 +68,7 @@ describe('keyboard use, focus rings and tab titles', () => {
     const app = await ctx.open();
     const screens = screensOf(app.page);
     await screens.login.ready();
-    assert.equal(await app.page.title(), 'Halvera Agent – Log in');
+    await titleBecomes(app.page, 'Halvera Agent – Log in');
 
     // a tap focuses the field without any ring
     await screens.login.storeId.click();
@@ -86,13 +95,13 @@ describe('keyboard use, focus rings and tab titles', () => {
     await app.page.keyboard.press('Enter');
     await screens.home.waitFor();
     await ctx.service.idle();
-    assert.equal(await app.page.title(), `Halvera Agent – ${demo.store.name}`);
+    await titleBecomes(app.page, `Halvera Agent – ${demo.store.name}`);
 
     // typing completes a collection-code check
     await tabTo(app.page, screens.home.firstBox);
     await app.page.keyboard.type(demo.collection.code);
     await screens.collectionScan.waitFor();
-    assert.equal(await app.page.title(), 'Halvera Agent – Key collection');
+    await titleBecomes(app.page, 'Halvera Agent – Key collection');
   });
 
   test('Space presses a button, Escape closes a pop-up as its Close button does', async (ctx) => {
@@ -101,13 +110,14 @@ describe('keyboard use, focus rings and tab titles', () => {
     await tabTo(app.page, screens.home.keyDropOffCard);
     await app.page.keyboard.press(' ');
     await screens.dropOffChoice.waitFor();
-    assert.equal(await app.page.title(), 'Halvera Agent – Key drop-off');
+    await titleBecomes(app.page, 'Halvera Agent – Key drop-off');
     await screens.dropOffChoice.no();
     await screens.dropOffCode.waitFor();
     await screens.dropOffCode.typeCode('640255');
     await screens.errorPopup.waitFor();
     // the dialog takes keys once it has faded in
-    await app.page.waitForFunction(() => document.querySelector('[aria-modal][role="dialog"]'));
+    const popup = await screens.errorPopup.root.elementHandle();
+    await app.page.waitForFunction((el) => el?.closest('[role="dialog"]') != null, popup);
     assert.equal(await ringShown(app.page), false, 'the first button looks chosen already');
     await app.page.keyboard.press('Escape');
     await screens.errorPopup.waitGone();
@@ -120,15 +130,13 @@ describe('keyboard use, focus rings and tab titles', () => {
     await screens.login.ready();
     await screens.login.openLanguages();
     await screens.language.waitFor();
-    const languageTitle = await app.page.title();
-    assert.match(languageTitle, /^Halvera Agent – \S/);
+    await titleBecomes(app.page, 'Halvera Agent – Language');
     await screens.language.choose('FR');
+    await titleBecomes(app.page, `Halvera Agent – ${fr('Language')}`);
     await screens.language.back();
     await screens.login.ready();
-    const title = await app.page.title();
-    assert.match(title, /^Halvera Agent – /);
-    assert.notEqual(title, 'Halvera Agent – Log in', 'the title stays English');
-    assert.doesNotMatch(title, /undefined|Login|LanguageChange/);
+    await titleBecomes(app.page, `Halvera Agent – ${fr('Log in')}`);
+    assert.doesNotMatch(await app.page.title(), /undefined|Login|LanguageChange/);
   });
 
   test('a header with back and Help centres its title; Help sits in one place', async (ctx) => {

@@ -39,7 +39,7 @@ describe('every window size, from a small phone to a store computer', () => {
 
   for (const size of windowSizes) {
     const name = sizeName(size);
-    test(`${name}: login, home, settings, a scan screen and a pop-up fit`, async (ctx) => {
+    test(`${name}: login, languages, home, settings, a scan screen and a pop-up fit`, async (ctx) => {
       const app = await ctx.open({ viewport: size });
       const screens = screensOf(app.page);
       const faults: string[] = [];
@@ -49,6 +49,11 @@ describe('every window size, from a small phone to a store computer', () => {
       await screens.login.ready();
       await keep(app.page, `login-${name}`);
       await check('login');
+      await screens.login.openLanguages();
+      await screens.language.waitFor();
+      await check('language picker');
+      await screens.language.back();
+      await screens.login.ready();
 
       await signIn(app, ctx.service);
       await keep(app.page, `home-${name}`);

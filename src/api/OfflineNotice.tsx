@@ -13,6 +13,7 @@ import { borderRadius, margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
+import { minimumTouchSize, touchSlop } from '@/ui/touchArea';
 
 import { apis } from './apis';
 
@@ -58,6 +59,7 @@ export function OfflineNotice({
               testID="offline.wifi"
               accessibilityRole="button"
               onPress={openWifi}
+              hitSlop={touchSlop(minimumTouchSize, 31)}
               style={({ pressed }) => [styles.wifiButton, pressed && styles.pressed]}
             >
               <Image source={images.wifi} style={styles.wifiIcon} resizeMode="contain" />

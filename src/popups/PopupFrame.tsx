@@ -9,6 +9,7 @@ import { borderRadius } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
+import { touchSlop } from '@/ui/touchArea';
 import { useTranslate } from '@/ui/translate';
 
 import { currentPopupLayout } from './popupLayout';
@@ -75,6 +76,7 @@ export function PopupFrame({
         accessibilityRole="button"
         accessibilityLabel={topButtonLabel ? translate(topButtonLabel) : undefined}
         onPress={onTopButtonPress}
+        hitSlop={touchSlop(72, 37)}
         style={[
           styles.topButton,
           { top: safe.top(popupLayout.topButtonTop), right: topButtonRight },

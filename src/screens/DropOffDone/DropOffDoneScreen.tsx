@@ -16,6 +16,7 @@ import {
 } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
+import { minimumTouchSize, touchSlop } from '@/ui/touchArea';
 import { VideoLoop } from '@/ui/VideoLoop';
 import { videos } from '@/videos';
 
@@ -82,6 +83,8 @@ export function DropOffDoneScreen() {
             testID="dropoff_done.another"
             accessibilityRole="button"
             onPress={done.onAnotherKeyPress}
+            // its one line of text stands about 36 points high
+            hitSlop={touchSlop(minimumTouchSize, 36)}
             style={styles.another}
           >
             <AppText
