@@ -360,7 +360,7 @@ describe('composeFirstAvailable', () => {
     expect(group && isTextGroup(group) ? group.value[0]?.value : group).toBe(headline);
   });
 
-  it('says an answer without a code could not be read, in the language where it can', () => {
+  it('says an answer without a code could not be read, in the selected language', () => {
     const file: LanguageFile = {
       ERROR_2004_1_EN: 'Not for a drop-off',
       please_try_again_text_FR: 'Veuillez réessayer',
@@ -373,7 +373,8 @@ describe('composeFirstAvailable', () => {
       [
         'TEXT_FALLBACK_4',
         [
-          ['FALLBACK_3_RED_', 'The store service’s answer could not be read.'],
+          // the app's own text: its built-in French where the file has none
+          ['FALLBACK_3_RED_', 'La réponse du service du magasin est illisible.'],
           ['FALLBACK_4_', 'Veuillez réessayer'],
         ],
       ],
