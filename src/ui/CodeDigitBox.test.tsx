@@ -7,6 +7,35 @@ import { getFontSize } from './scaling';
 import { flat } from './testUtils';
 
 describe('CodeDigitBox', () => {
+  it.each([
+    // the home screen's 42-point boxes, 8.9 apart
+    [{ width: 42, height: 42, marginLeft: 8.9 }, 1, 7.9],
+    [{ width: 38, height: 44 }, 3, -3],
+    [undefined, 0, 0],
+  ])(
+    'with %p keeps the box where it is and grows its touch area to 44 × 44',
+    (style, pad, left) => {
+      render(<CodeDigitBox testID="box.1" value="" style={style} />);
+      const frame = screen.getByTestId('box.1.frame');
+      expect(flat(screen.getByTestId('box.1.touch_area').props.style)).toMatchObject({
+        paddingHorizontal: pad,
+        marginLeft: left,
+        marginRight: 0 - pad,
+      });
+      expect(flat(frame.props.style)).toMatchObject({ marginLeft: 0, marginRight: 0 });
+    },
+  );
+
+  it('a tap on the touch area beside the box focuses the field', () => {
+    const ref = createRef<TextInput>();
+    render(
+      <CodeDigitBox testID="box.1" value="" refNode={ref} style={{ width: 42, height: 42 }} />,
+    );
+    const focus = jest.spyOn(ref.current!, 'focus');
+    screen.getByTestId('box.1.touch_area').props.onResponderRelease();
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
   it('holds at most one character, numeric, always editable, without font scaling', () => {
     render(<CodeDigitBox testID="box.1" value="4" />);
     expect(screen.getByTestId('box.1').props).toMatchObject({

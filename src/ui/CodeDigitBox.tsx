@@ -60,6 +60,7 @@ export function CodeDigitBox({
   return (
     <View
       {...touchTargetMark}
+      testID={testID ? `${testID}.touch_area` : undefined}
       style={{
         marginLeft: side(marginLeft) - (slop.left ?? 0),
         marginRight: side(marginRight) - (slop.right ?? 0),
