@@ -34,73 +34,75 @@ async function assertFits(page: Page, where: string) {
   assert.deepEqual(await faultsOf(page, where), []);
 }
 
-describe('every window size, from a small phone to a store computer', () => {
-  const { test } = useVariant(variants.android);
+// both phones' looks: Android draws text 2 points smaller than iOS
+for (const variant of [variants.android, variants.ios])
+  describe(`every window size, from a small phone to a store computer (${variant.platform})`, () => {
+    const { test } = useVariant(variant);
 
-  for (const size of windowSizes) {
-    const name = sizeName(size);
-    test(`${name}: login, languages, home, settings, a scan screen and a pop-up fit`, async (ctx) => {
-      const app = await ctx.open({ viewport: size });
-      const screens = screensOf(app.page);
-      const faults: string[] = [];
-      const check = async (where: string) => {
-        faults.push(...(await faultsOf(app.page, `${where} at ${name}`)));
-      };
-      await screens.login.ready();
-      await keep(app.page, `login-${name}`);
-      await check('login');
-      await screens.login.openLanguages();
-      await screens.language.waitFor();
-      await check('language picker');
-      await screens.language.back();
-      await screens.login.ready();
+    for (const size of windowSizes) {
+      const name = sizeName(size);
+      test(`${name}: login, languages, home, settings, a scan screen and a pop-up fit`, async (ctx) => {
+        const app = await ctx.open({ viewport: size });
+        const screens = screensOf(app.page);
+        const faults: string[] = [];
+        const check = async (where: string) => {
+          faults.push(...(await faultsOf(app.page, `${where} at ${name}`)));
+        };
+        await screens.login.ready();
+        await keep(app.page, `login-${variant.platform}-${name}`);
+        await check('login');
+        await screens.login.openLanguages();
+        await screens.language.waitFor();
+        await check('language picker');
+        await screens.language.back();
+        await screens.login.ready();
 
-      await signIn(app, ctx.service);
-      await keep(app.page, `home-${name}`);
-      await check('home');
+        await signIn(app, ctx.service);
+        await keep(app.page, `home-${variant.platform}-${name}`);
+        await check('home');
 
-      await screens.home.openSettings();
-      await screens.settings.waitFor();
-      await check('settings');
-      await screens.settings.close();
-      await screens.home.waitFor();
+        await screens.home.openSettings();
+        await screens.settings.waitFor();
+        await check('settings');
+        await screens.settings.close();
+        await screens.home.waitFor();
 
-      await screens.home.keyDropOff();
-      await screens.dropOffChoice.waitFor();
-      await check('drop-off choice');
-      await screens.dropOffChoice.yes();
-      await screens.scan.waitFor();
-      await check('scan');
-      await screens.scan.back();
-      await screens.dropOffChoice.waitFor();
-      await screens.dropOffChoice.no();
-      await screens.dropOffCode.waitFor();
-      await screens.dropOffCode.typeCode(otherStoresDropOffCode);
-      await screens.errorPopup.waitFor();
-      await check('error pop-up');
-      assert.deepEqual(
-        faults,
-        [],
-        'texts cut, overflowing or off screen, or touch areas under 44 × 44',
-      );
-    });
-  }
-
-  test('a rotated phone and a resized window lay the screens out again', async (ctx) => {
-    const app = await ctx.open({ viewport: { width: 390, height: 844 } });
-    const screens = await signIn(app, ctx.service);
-    const titleSize = () =>
-      screens.home.titleLabel.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-    const upright = await titleSize();
-    await app.page.setViewportSize({ width: 320, height: 568 });
-    await assertFits(app.page, 'home after a resize to 320 × 568');
-    assert.ok((await titleSize()) < upright, 'the title keeps its size on a narrower window');
-    for (const size of [
-      { width: 844, height: 390 },
-      { width: 1280, height: 800 },
-    ]) {
-      await app.page.setViewportSize(size);
-      await assertFits(app.page, `home after a resize to ${sizeName(size)}`);
+        await screens.home.keyDropOff();
+        await screens.dropOffChoice.waitFor();
+        await check('drop-off choice');
+        await screens.dropOffChoice.yes();
+        await screens.scan.waitFor();
+        await check('scan');
+        await screens.scan.back();
+        await screens.dropOffChoice.waitFor();
+        await screens.dropOffChoice.no();
+        await screens.dropOffCode.waitFor();
+        await screens.dropOffCode.typeCode(otherStoresDropOffCode);
+        await screens.errorPopup.waitFor();
+        await check('error pop-up');
+        assert.deepEqual(
+          faults,
+          [],
+          'texts cut, overflowing or off screen, or touch areas under 44 × 44',
+        );
+      });
     }
+
+    test('a rotated phone and a resized window lay the screens out again', async (ctx) => {
+      const app = await ctx.open({ viewport: { width: 390, height: 844 } });
+      const screens = await signIn(app, ctx.service);
+      const titleSize = () =>
+        screens.home.titleLabel.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const upright = await titleSize();
+      await app.page.setViewportSize({ width: 320, height: 568 });
+      await assertFits(app.page, 'home after a resize to 320 × 568');
+      assert.ok((await titleSize()) < upright, 'the title keeps its size on a narrower window');
+      for (const size of [
+        { width: 844, height: 390 },
+        { width: 1280, height: 800 },
+      ]) {
+        await app.page.setViewportSize(size);
+        await assertFits(app.page, `home after a resize to ${sizeName(size)}`);
+      }
+    });
   });
-});

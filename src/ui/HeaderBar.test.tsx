@@ -5,7 +5,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { HeaderBar } from './HeaderBar';
 import type { HeaderBarProps } from './HeaderBar';
-import { getElementWidth, getFontSize } from './scaling';
+import { getElementWidth, getFontSize, getScreenWidth } from './scaling';
 import { flat, userState } from './testUtils';
 
 const renderBar = (props: HeaderBarProps, language = 'EN') =>
@@ -82,11 +82,24 @@ describe('HeaderBar', () => {
     expect(title.props.numberOfLines).toBe(1);
     expect(title.props.ellipsizeMode).toBe('tail');
     expect(flat(title.props.style)).toMatchObject({
-      maxWidth: getElementWidth(170),
       fontSize: getFontSize(18),
       fontFamily: 'Poppins-SemiBold',
     });
   });
+
+  it.each([
+    ['60-point sides', {}, 60],
+    ['the back arrow', { leftIconName: 'backArrow' }, 80],
+    ['the Help pill', { isRightIconSupport: true }, 100],
+  ])(
+    'with %s lets the title take the row between them, never less than 170 units',
+    (_sides, props, side) => {
+      renderBar({ title: 'Camden Lock News', ...props });
+      expect(flat(screen.getByTestId('h.title').props.style).maxWidth).toBe(
+        Math.max(getElementWidth(170), getScreenWidth() - 2 * (17 + side)),
+      );
+    },
+  );
 });
 
 describe('HeaderBar placement', () => {

@@ -9,7 +9,7 @@ import { findIcon, Icon, iconNames } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { borderRadius } from './layout';
 import { useSafeSpacing } from './safeArea';
-import { getElementWidth, getFontSize, useScaledStyles } from './scaling';
+import { getElementWidth, getFontSize, useScaledStyles, useScaling } from './scaling';
 import { useScreenTitle } from './screenTitle';
 import { spacing } from './spacing';
 import { minimumTouchSize, touchSlop } from './touchArea';
@@ -43,6 +43,7 @@ const iconLabels: Record<string, string> = {
 };
 
 const notch = hasNotch();
+const rowInset = 17;
 const helpPillMinWidth = 75.4;
 const helpPillHeight = 31;
 // drawn heights of the icons a bar's sides hold, for their touch areas
@@ -69,6 +70,14 @@ export function HeaderBar({
   const translate = useTranslate();
   const safe = useSafeSpacing();
   const sideWidth = isRightIconSupport ? 100 : 60;
+  const scaling = useScaling();
+  // the centred title may take the row between the two sides (a back arrow reaches 80 in), so
+  // a store's name is shown whole where it fits there; it is cut only where it does not
+  const widestSide = Math.max(sideWidth, leftIconName === iconNames.backArrow ? 80 : 0);
+  const titleRoom = Math.max(
+    getElementWidth(170),
+    scaling.getScreenWidth() - 2 * (rowInset + widestSide),
+  );
   const iconLabel = (name: string) => translate(iconLabels[name] ?? name);
   useScreenTitle(translate(title));
 
@@ -162,7 +171,7 @@ export function HeaderBar({
           ellipsizeMode="tail"
           fontSize={getFontSize(18)}
           isSemiBold
-          style={styles.title}
+          style={[styles.title, { maxWidth: titleRoom }]}
         />
       </View>
       {right}
@@ -178,7 +187,7 @@ const makeStyles = () =>
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingHorizontal: 17,
+      paddingHorizontal: rowInset,
     },
     android: { height: 58, paddingTop: 11 },
     ios: { height: 44 },
@@ -200,7 +209,7 @@ const makeStyles = () =>
     androidTitleLayer: { top: 11 },
     backSlot: { width: 90, marginLeft: -10 },
     rightSlot: { alignItems: 'flex-end', justifyContent: 'center' },
-    title: { maxWidth: getElementWidth(170), textAlign: 'center' },
+    title: { textAlign: 'center' },
     helpPill: {
       minWidth: helpPillMinWidth,
       height: helpPillHeight,
