@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OfflineNotice } from '@/api/OfflineNotice';
 import { CodeBoxRow } from '@/codeEntry';
 import { ErrorPopup } from '@/popups';
+import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';

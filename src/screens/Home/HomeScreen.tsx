@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { OfflineNotice } from '@/api/OfflineNotice';
 import { CodeBoxRow } from '@/codeEntry';
 import { platformCheck } from '@/device/platform';
 import { ChoicePopup, ErrorPopup } from '@/popups';
 import { UpdateOffer } from '@/pwa';
+import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, lineColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';

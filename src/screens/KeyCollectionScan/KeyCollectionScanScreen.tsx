@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OfflineNotice } from '@/api/OfflineNotice';
 import { EnterFobId, SlotBadge } from '@/fobEntry';
 import { ErrorPopup } from '@/popups';
+import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, surfaceColors } from '@/ui/colors';

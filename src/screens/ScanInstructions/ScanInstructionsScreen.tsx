@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { OfflineNotice } from '@/api/OfflineNotice';
 import { EnterFobId } from '@/fobEntry';
 import { ChoicePopup, ErrorPopup } from '@/popups';
+import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColors, textColors } from '@/ui/colors';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { OfflineNotice } from '@/api/OfflineNotice';
 import { hideLaunchSplash } from '@/app/launchSplash';
 import { images } from '@/ImageAndIcons';
+import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { backgroundColors } from '@/ui/colors';
 
 import { useSplash } from './useSplash';

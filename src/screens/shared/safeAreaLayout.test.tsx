@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
-import { OfflineNotice } from '@/api/OfflineNotice';
 import { AppRoot } from '@/app/AppRoot';
 import { RecoveryScreen } from '@/diagnostics/RecoveryScreen';
 import { ErrorPopup } from '@/popups';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
+import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { UnauthorizedDeviceScreen } from '@/screens/UnauthorizedDevice/UnauthorizedDeviceScreen';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { HeaderBar } from '@/ui/HeaderBar';

@@ -1,13 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { apis } from '@/api/apis';
 import * as actions from '@/device/actions';
 import { updateLanguageFile, updateSelectedLanguage } from '@/state/actions';
 import { setupStore } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
-
-// eslint-disable-next-line import/order -- OfflineNotice follows the platform mock below
-import { apis } from './apis';
 
 let mockIsAndroid = false;
 jest.mock('@/device/platform', () => ({

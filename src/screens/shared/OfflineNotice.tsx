@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { apis } from '@/api/apis';
 import { dial } from '@/device/actions';
 import { hasNotch } from '@/device/device';
 import { platformCheck } from '@/device/platform';
@@ -14,8 +15,6 @@ import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { minimumTouchSize, touchSlop } from '@/ui/touchArea';
-
-import { apis } from './apis';
 
 export interface OfflineNoticeProps {
   /** The screen's "Try again". */
