@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
+import { checkDropOffCodeRequest } from '@/api/dropOffCode';
 import type { DropOffDetails } from '@/api/packets';
 import {
   errorCodesMatch,
@@ -18,6 +18,7 @@ import { showAlert } from '@/device/alert';
 import { useDialStore } from '@/device/useDialStore';
 import { useComposeFirstPopup } from '@/popups/useComposePopup';
 import { usePopupTransition } from '@/popups/usePopupTransition';
+import { newFobDropOffParams } from '@/screens/shared/newFobDropOff';
 import { openScreen } from '@/screens/shared/openScreen';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { useTranslate } from '@/ui/translate';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { apis } from '@/api/apis';
 import { checkSavedStore, signInWithSavedStore } from '@/api/automaticSignIn';
 import { checkCollectionCodeBody } from '@/api/bodies';
-import { checkDropOffCodeRequest, newFobDropOffParams } from '@/api/dropOffCode';
+import { checkDropOffCodeRequest } from '@/api/dropOffCode';
 import { callCodes } from '@/api/network';
 import { createCancelHandle, type CancelHandle } from '@/api/outcome';
 import type { CollectionDetails, DropOffDetails } from '@/api/packets';
@@ -25,6 +25,7 @@ import { useDialStore } from '@/device/useDialStore';
 import { getNfcReader } from '@/nfc';
 import { useComposePopup } from '@/popups/useComposePopup';
 import { usePopupTransition } from '@/popups/usePopupTransition';
+import { newFobDropOffParams } from '@/screens/shared/newFobDropOff';
 import { openScreen } from '@/screens/shared/openScreen';
 import {
   authStateKeys,
