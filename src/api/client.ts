@@ -1,4 +1,5 @@
-import { apis } from './apis';
+import { config } from '@/config';
+
 import type { StoreApiHeaders } from './headers';
 import {
   answerSizeLimit,
@@ -10,7 +11,7 @@ import {
 
 /** The one HTTP client of the store API; tests may swap its transport or address. */
 export const storeApiClient: { baseUrl: string; fetch: FetchLike } = {
-  baseUrl: apis.baseUrl,
+  baseUrl: config.storeApiUrl,
   fetch: platformFetch,
 };
 

@@ -7,7 +7,6 @@ import { emptyStoreRecord, updateCurrentStore } from '@/state/actions';
 import { store as appStore } from '@/state/store';
 import { readSavedStoreId, saveCurrentStore } from '@/storage/currentStore';
 
-import { apis } from './apis';
 import { getHeaderWithCurrentStoreId, headersAtOnce } from './headers';
 
 beforeEach(async () => {
@@ -39,7 +38,6 @@ describe('store API headers', () => {
     [true, 'false'],
   ])('with the flag %s sends IsUpdateSkip %s', async (flag, expected) => {
     expect((await getHeaderWithCurrentStoreId(flag)).IsUpdateSkip).toBe(expected);
-    expect((await apis.headers(flag)).IsUpdateSkip).toBe(expected);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { apis } from './apis';
 import type { AnswerPacket } from './packets';
+import { responseCodes } from './responseCodes';
 import { unreadableAnswerCodes } from './unreadableAnswer';
 
 /** Version information the service adds to an answer. */
@@ -114,14 +114,14 @@ export function refusalCodeOf(response: ApiResponse<object>): string {
 }
 
 export function isSuccessResponse(response: ApiResponse<object>): boolean {
-  return response.ResponseCode === apis.successResponseCode;
+  return response.ResponseCode === responseCodes.success;
 }
 
 /** This phone is not authorized for the store. */
 export function isUnauthorizedDevice(response: ApiResponse<object>): boolean {
   return (
-    response.ResponseCode === apis.unauthorizedDeviceCode &&
-    response.ResponseMessage === apis.unauthorizedDeviceMessage
+    response.ResponseCode === responseCodes.unauthorizedDevice &&
+    response.ResponseMessage === responseCodes.unauthorizedDeviceMessage
   );
 }
 

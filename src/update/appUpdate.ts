@@ -1,5 +1,5 @@
-import { apis } from '@/api/apis';
 import { isAppUpdateRequired, type AdditionalInfo } from '@/api/response';
+import { config } from '@/config';
 import { installPackage, openUrl } from '@/device/actions';
 import { showAlert } from '@/device/alert';
 import { isWeb, platformCheck } from '@/device/platform';
@@ -13,6 +13,9 @@ import { distributionChannel } from './channel';
 import { isUpdateDownloaded, updateIsApkDownloaded } from './marker';
 import { downloadPackage, packagePath } from './packageDownload';
 import { isAllowedPackageUrl } from './packageUrl';
+
+// where external users, and iPhones, find the update
+const storePage = platformCheck.isAndroid ? config.storePageAndroid : config.storePageIos;
 
 /**
  * The state store, not a screen: a download may finish after the screen that started it has
@@ -55,7 +58,7 @@ export function handleAppUpdateError(
   const appUrl = isAppUpdateRequired(additionalInfo);
   if (!appUrl) return;
   const isExternal = additionalInfo?.IsExternalUser === true;
-  const target = isExternal ? apis.updateLink : appUrl;
+  const target = isExternal ? storePage : appUrl;
   const translate = translator(store);
   showAlert('', outdatedMessage(store, isExternal), [
     { text: translate('Cancel'), style: 'cancel' },
@@ -90,7 +93,7 @@ export async function onUpdatePress(
   }
   if (!platformCheck.isAndroid) {
     // an iPhone cannot install an Android package; its store page has the update
-    openUrl(apis.updateLink);
+    openUrl(storePage);
     return;
   }
   await downloadNewBuild(store, target);

@@ -9,6 +9,7 @@ import { requestStoreApi } from '@/api/outcome';
 import { isSuccessResponse } from '@/api/response';
 import { afterNextPaint } from '@/app/afterPaint';
 import type { AuthStackParamList } from '@/app/routes';
+import { config } from '@/config';
 import { dial } from '@/device/actions';
 import { showAlert } from '@/device/alert';
 import { getPhoneDetailsForLogin } from '@/device/device';
@@ -108,7 +109,7 @@ export function useLogin() {
     onStoreIdSubmit: () => passwordRef.current?.focus(),
     onPasswordChange: setPassword,
     onLoginPress: () => void onLoginPress(),
-    onCallSupportPress: () => dial(apis.supportButton),
+    onCallSupportPress: () => dial(config.supportPhone),
     onLanguagePress: () => navigation.navigate('LanguageChange'),
   };
 }

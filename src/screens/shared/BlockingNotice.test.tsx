@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import { apis } from '@/api/apis';
+import { config } from '@/config';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
 import { UnauthorizedDeviceScreen } from '@/screens/UnauthorizedDevice/UnauthorizedDeviceScreen';
 import { emptyStoreRecord } from '@/state/actions';
@@ -71,9 +71,9 @@ describe.each(notices)('%s notice', (_route, Notice, id, title, message, hasPict
     openURL.mockClear();
     show(Notice);
     fireEvent.press(screen.getByTestId('notice.call_support'));
-    expect(apis.supportButton).not.toBe('');
+    expect(config.supportPhone).not.toBe('');
     expect(openURL).toHaveBeenCalledTimes(1);
-    expect(openURL).toHaveBeenCalledWith(`tel:${apis.supportButton}`);
+    expect(openURL).toHaveBeenCalledWith(`tel:${config.supportPhone}`);
     expect(openURL).not.toHaveBeenCalledWith(`tel:${signedInStore.Contact}`);
   });
 

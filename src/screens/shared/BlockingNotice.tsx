@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { apis } from '@/api/apis';
+import { config } from '@/config';
 import { dial } from '@/device/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -20,7 +20,7 @@ export interface BlockingNoticeProps {
 }
 
 // No store can be trusted here, so support is the only number worth calling.
-const callSupport = () => dial(apis.supportButton);
+const callSupport = () => dial(config.supportPhone);
 
 /** A whole-screen notice that ends the store's work on this phone; its only way on is a call. */
 export function BlockingNotice({ title, message, picture, testID }: BlockingNoticeProps) {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { apis } from '@/api/apis';
+import { config } from '@/config';
 import * as actions from '@/device/actions';
 import { updateLanguageFile, updateSelectedLanguage } from '@/state/actions';
 import { setupStore } from '@/state/store';
@@ -74,7 +74,7 @@ describe('OfflineNotice', () => {
     const dial = jest.spyOn(actions, 'dial').mockImplementation(() => undefined);
     const { onLanguagePress } = renderNotice();
     fireEvent.press(screen.getByTestId('offline.call_support'));
-    expect(dial).toHaveBeenCalledWith(apis.supportButton);
+    expect(dial).toHaveBeenCalledWith(config.supportPhone);
     expect(screen.getByTestId('offline.language.code')).toHaveTextContent('FR');
     fireEvent.press(screen.getByTestId('offline.language'));
     expect(onLanguagePress).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apis } from '@/api/apis';
+import { config } from '@/config';
 import { dial } from '@/device/actions';
 import { hasNotch } from '@/device/device';
 import { platformCheck } from '@/device/platform';
@@ -104,7 +104,7 @@ export function OfflineNotice({
             text="Call support"
             buttonCode={buttonColorCodes.yellow}
             isBlackText
-            onPress={() => dial(apis.supportButton)}
+            onPress={() => dial(config.supportPhone)}
             style={styles.support}
             testID="offline.call_support"
           />
