@@ -5,8 +5,6 @@ export const network = {
   maxHits: 3,
   /** Length of the retry window, in milliseconds. */
   totalTimeout: 15000,
-  /** The window flag once the window has elapsed (it is 1 while open). */
-  timeoutAchievedValue: 0,
 } as const;
 
 /** Why a request was cancelled, and which call a screen repeats on "Try again". */

@@ -31,7 +31,6 @@ describe('AppText size', () => {
 describe('AppText weight', () => {
   it.each<[string, Omit<AppTextProps, 'text'>, string]>([
     ['nothing', {}, 'Poppins-Regular'],
-    ['isRegular', { isRegular: true }, 'Poppins-Regular'],
     ['isMedium', { isMedium: true }, 'Poppins-Medium'],
     ['isSemiBold', { isSemiBold: true }, 'Poppins-SemiBold'],
     ['isBold', { isBold: true }, 'Poppins-Bold'],

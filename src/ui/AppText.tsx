@@ -20,8 +20,6 @@ export interface AppTextProps {
   isBold?: boolean;
   isSemiBold?: boolean;
   isMedium?: boolean;
-  /** Accepted for symmetry; regular is the default weight. */
-  isRegular?: boolean;
   color?: string;
   isWhite?: boolean;
   isLightBlack?: boolean;
