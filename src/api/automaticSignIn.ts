@@ -2,8 +2,9 @@ import { readCurrentStore, removeCurrentStore, saveCurrentStore } from '@/storag
 
 import { apis } from './apis';
 import { autoSignInBody } from './bodies';
+import { createCancelHandle, type CancelHandle } from './cancelHandle';
 import { callCodes, network } from './network';
-import { createCancelHandle, requestStoreApi, type CancelHandle, type Outcome } from './outcome';
+import { requestStoreApi, type Outcome } from './outcome';
 import type { StoreRecord } from './packets';
 import {
   codeIs,

@@ -1,10 +1,10 @@
 import * as currentStore from '@/storage/currentStore';
 
 import { apis } from './apis';
+import { createCancelHandle } from './cancelHandle';
 import { AnswerTooLargeError, answerSizeLimit, HttpStatusError, TransportError } from './http';
 import {
   classifyFailure,
-  createCancelHandle,
   failureMessage,
   isRetryable,
   requestStoreApi,

@@ -1,13 +1,23 @@
-import { createCancelHandle, postJson, type CancelHandle } from './client';
-import { getHeaderWithCurrentStoreId, headersAtOnce } from './headers';
-import { AnswerTooLargeError, HttpStatusError, TransportError } from './http';
+import { config } from '@/config';
+
+import type { CancelHandle } from './cancelHandle';
+import { getHeaderWithCurrentStoreId, headersAtOnce, type StoreApiHeaders } from './headers';
+import {
+  AnswerTooLargeError,
+  answerSizeLimit,
+  decodeJsonLoosely,
+  HttpStatusError,
+  platformFetch,
+  sendForText,
+  TransportError,
+  type FetchLike,
+} from './http';
 import { trackRequest } from './inFlight';
 import { callCodes } from './network';
 import { messageOf, type Failure, type Outcome } from './outcomeKinds';
 import type { AnswerPackets } from './packets';
 import { readApiResponse } from './response';
 
-export { createCancelHandle, type CancelHandle };
 export {
   failureMessage,
   isRetryable,
@@ -15,6 +25,28 @@ export {
   type OtherFailure,
   type Outcome,
 } from './outcomeKinds';
+
+/** The one HTTP client of the store API; tests may swap its transport or address. */
+export const storeApiClient: { baseUrl: string; fetch: FetchLike } = {
+  baseUrl: config.storeApiUrl,
+  fetch: platformFetch,
+};
+
+/** POSTs a JSON body and decodes the answer loosely (text that is not JSON stays text). */
+async function postJson(
+  path: string,
+  body: object,
+  headers: StoreApiHeaders,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  const text = await sendForText(
+    `${storeApiClient.baseUrl}${path}`,
+    // the eight headers alone, in their order: the service's back end is not ours to surprise
+    { method: 'POST', headers: { ...headers }, body: JSON.stringify(body) },
+    { signal, limit: answerSizeLimit, fetch: storeApiClient.fetch },
+  );
+  return decodeJsonLoosely(text);
+}
 
 function cancelledOutcome(handle: CancelHandle): Failure {
   return handle.reason === callCodes.timeout

@@ -10,9 +10,9 @@ import { saveCurrentStore } from '@/storage/currentStore';
 
 import { apis } from './apis';
 import { checkAndDropKeyWithFobBody, collectKeyBody } from './bodies';
-import { storeApiClient } from './client';
+import { createCancelHandle } from './cancelHandle';
 import { answerSizeLimit } from './http';
-import { createCancelHandle, requestStoreApi } from './outcome';
+import { requestStoreApi, storeApiClient } from './outcome';
 import { nodeFetch } from './testing/nodeFetch';
 
 // A small scripted store service on this machine: the requests as they arrive on the wire.

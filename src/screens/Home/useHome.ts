@@ -5,9 +5,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { apis } from '@/api/apis';
 import { checkSavedStore, signInWithSavedStore } from '@/api/automaticSignIn';
 import { checkCollectionCodeBody } from '@/api/bodies';
+import { createCancelHandle, type CancelHandle } from '@/api/cancelHandle';
 import { checkDropOffCodeRequest } from '@/api/dropOffCode';
 import { callCodes } from '@/api/network';
-import { createCancelHandle, type CancelHandle } from '@/api/outcome';
 import type { CollectionDetails, DropOffDetails } from '@/api/packets';
 import {
   errorCodesMatch,
