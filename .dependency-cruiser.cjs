@@ -41,6 +41,15 @@ module.exports = {
       to: { path: '^src/(screens|state|api)/' },
     },
     {
+      name: 'api-requests-and-answers-only',
+      comment:
+        'The API layer sends requests and reads answers: it draws and navigates nothing, and ' +
+        'what it needs of the state store (the signed-in store) is handed to it.',
+      severity: 'error',
+      from: { path: '^src/api/' },
+      to: { path: '^src/', pathNot: '^src/(api|config|device|storage)/' },
+    },
+    {
       name: 'request-series-runs-in-node',
       comment:
         'The fleet benchmark runs the request series as it is, in Node: its core may load no ' +

@@ -2,6 +2,7 @@
 import '@/app/expoRuntime';
 
 import { fetchConnectivity } from '@/api/connectivity';
+import { connectStoreApi } from '@/app/connectStoreApi';
 import { startFirstSignIn } from '@/app/firstSignIn';
 import { launchApp } from '@/app/launch';
 import { startDiagnostics } from '@/app/startDiagnostics';
@@ -10,6 +11,7 @@ import { store } from '@/state/store';
 import { isKitGalleryPage } from '@/ui/gallery/kitGalleryPage';
 
 startDiagnostics();
+connectStoreApi(store);
 // The splash screen's first question is whether the service answers: the probe runs while the
 // app is being drawn, not after.
 void fetchConnectivity();

@@ -3,8 +3,6 @@ import { Platform } from 'react-native';
 
 import * as device from '@/device/device';
 import { nativeDevice } from '@/device/deviceInfo';
-import { emptyStoreRecord, updateCurrentStore } from '@/state/actions';
-import { store as appStore } from '@/state/store';
 import { readSavedStoreId, saveCurrentStore } from '@/storage/currentStore';
 
 import { getHeaderWithCurrentStoreId, headersAtOnce } from './headers';
@@ -37,7 +35,9 @@ describe('store API headers', () => {
     [false, 'true'],
     [true, 'false'],
   ])('with the flag %s sends IsUpdateSkip %s', async (flag, expected) => {
-    expect((await getHeaderWithCurrentStoreId(flag)).IsUpdateSkip).toBe(expected);
+    expect((await getHeaderWithCurrentStoreId({ checkAppVersion: flag })).IsUpdateSkip).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -61,14 +61,15 @@ describe('store API headers', () => {
   });
 
   it('falls back to the signed-in store of this run when none could be saved', async () => {
-    appStore.dispatch(updateCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' }));
-    try {
-      expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('1042');
-      await saveCurrentStore({ StoreId: 77, StoreName: 'Kiosk' });
-      expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('77');
-    } finally {
-      appStore.dispatch(updateCurrentStore(emptyStoreRecord));
-    }
+    const signedIn = { signedInStoreId: 1042 };
+    expect((await getHeaderWithCurrentStoreId(signedIn)).CurrentStoreId).toBe('1042');
+    await saveCurrentStore({ StoreId: 77, StoreName: 'Kiosk' });
+    expect((await getHeaderWithCurrentStoreId(signedIn)).CurrentStoreId).toBe('77');
+  });
+
+  it('checks a signed-in store id handed over as it checks a saved one', async () => {
+    const built = await getHeaderWithCurrentStoreId({ signedInStoreId: '12345\r\nX-Injected: 1' });
+    expect(built.CurrentStoreId).toBe('0');
   });
 
   it('sends CurrentStoreId 0 when the saved record cannot be read', async () => {
@@ -115,8 +116,8 @@ describe('headers at once', () => {
     expect(headersAtOnce()).toBeUndefined();
     const built = await getHeaderWithCurrentStoreId();
     expect(headersAtOnce()).toEqual(built);
-    expect(Object.keys(headersAtOnce(true)!)).toEqual(Object.keys(built));
-    expect(headersAtOnce(true)!.IsUpdateSkip).toBe('false');
+    expect(Object.keys(headersAtOnce({ checkAppVersion: true })!)).toEqual(Object.keys(built));
+    expect(headersAtOnce({ checkAppVersion: true })!.IsUpdateSkip).toBe('false');
   });
 
   it('wait again for storage once the saved store changes, then carry the new one', async () => {
@@ -130,12 +131,8 @@ describe('headers at once', () => {
 
   it('fall back to the signed-in store of this run when none is saved', async () => {
     await getHeaderWithCurrentStoreId();
-    appStore.dispatch(updateCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' }));
-    try {
-      expect(headersAtOnce()?.CurrentStoreId).toBe('1042');
-    } finally {
-      appStore.dispatch(updateCurrentStore(emptyStoreRecord));
-    }
+    expect(headersAtOnce()?.CurrentStoreId).toBe('0');
+    expect(headersAtOnce({ signedInStoreId: 1042 })?.CurrentStoreId).toBe('1042');
   });
 });
 

@@ -5,7 +5,6 @@ import {
   settledPhoneIdentity,
 } from '@/device/device';
 import { platformCheck } from '@/device/platform';
-import { store as appStore } from '@/state/store';
 import { readSavedStoreId, savedStoreIdInMemory } from '@/storage/currentStore';
 
 /** The eight headers of every store API request, in the order they are sent. */
@@ -30,13 +29,22 @@ function currentStoreId(storeId: unknown): string {
   return '0';
 }
 
+export interface HeaderInputs {
+  /**
+   * The store this run signed in with, from the caller's state: sent when no saved record names
+   * one, since a record that could not be saved at sign-in is still the signed-in store.
+   */
+  signedInStoreId?: unknown;
+  /** True to have the service check this build's version (`IsUpdateSkip` "false"). */
+  checkAppVersion?: boolean;
+}
+
 function buildHeaders(
   uniqueId: string,
   savedStoreId: unknown,
-  checkAppVersion: boolean,
+  { signedInStoreId, checkAppVersion = false }: HeaderInputs,
 ): StoreApiHeaders {
-  // A record that could not be saved at sign-in is still the signed-in store for this run.
-  const storeId = savedStoreId ?? appStore.getState().userReducer.currentStore.StoreId;
+  const storeId = savedStoreId ?? signedInStoreId;
   return {
     'Content-Type': 'application/json',
     AppVersion: appVersion,
@@ -50,14 +58,14 @@ function buildHeaders(
 }
 
 /**
- * Built anew for every request. Pass `checkAppVersion` true to have the service check this build's
- * version (`IsUpdateSkip` "false"); every other request skips that check.
+ * Built anew for every request. Only a request with `checkAppVersion` has the service check this
+ * build's version; every other request skips that check.
  */
 export async function getHeaderWithCurrentStoreId(
-  checkAppVersion = false,
+  inputs: HeaderInputs = {},
 ): Promise<StoreApiHeaders> {
   const uniqueId = await getPhoneDetails();
-  return buildHeaders(uniqueId, await readSavedStoreId(), checkAppVersion);
+  return buildHeaders(uniqueId, await readSavedStoreId(), inputs);
 }
 
 /**
@@ -65,9 +73,9 @@ export async function getHeaderWithCurrentStoreId(
  * known in memory (after the first request of a run, on most phones); else undefined. Lets a
  * request leave in the same task as the key press that asked for it.
  */
-export function headersAtOnce(checkAppVersion = false): StoreApiHeaders | undefined {
+export function headersAtOnce(inputs: HeaderInputs = {}): StoreApiHeaders | undefined {
   const uniqueId = settledPhoneIdentity();
   const saved = savedStoreIdInMemory();
   if (uniqueId === undefined || saved === undefined) return undefined;
-  return buildHeaders(uniqueId, saved.storeId, checkAppVersion);
+  return buildHeaders(uniqueId, saved.storeId, inputs);
 }

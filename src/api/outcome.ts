@@ -26,10 +26,18 @@ export {
   type Outcome,
 } from './outcomeKinds';
 
+export interface StoreApiClient {
+  baseUrl: string;
+  fetch: FetchLike;
+  /** The store this run signed in with, for the headers when none is saved; the app sets it. */
+  signedInStoreId: () => unknown;
+}
+
 /** The one HTTP client of the store API; tests may swap its transport or address. */
-export const storeApiClient: { baseUrl: string; fetch: FetchLike } = {
+export const storeApiClient: StoreApiClient = {
   baseUrl: config.storeApiUrl,
   fetch: platformFetch,
+  signedInStoreId: () => undefined,
 };
 
 /** POSTs a JSON body and decodes the answer loosely (text that is not JSON stays text). */
@@ -77,10 +85,12 @@ async function send(path: string, body: object, options: RequestOptions): Promis
   const { handle } = options;
   let headers;
   try {
+    const inputs = {
+      signedInStoreId: storeApiClient.signedInStoreId(),
+      checkAppVersion: options.checkAppVersion,
+    };
     // no wait when they are at hand: the request leaves before the screen redraws
-    headers =
-      headersAtOnce(options.checkAppVersion) ??
-      (await getHeaderWithCurrentStoreId(options.checkAppVersion));
+    headers = headersAtOnce(inputs) ?? (await getHeaderWithCurrentStoreId(inputs));
   } catch (error) {
     return { kind: 'invalid', message: messageOf(error) };
   }
