@@ -88,7 +88,7 @@ export async function onUpdatePress(
   }
   // an app-store build's update comes from the store, whoever is signed in
   if (distributionChannel === 'app-store') {
-    openUrl(apis.updateLink);
+    openUrl(storePage);
     return;
   }
   if (!platformCheck.isAndroid) {
