@@ -114,6 +114,17 @@ describe('the diagnostics log', () => {
     );
   });
 
+  it('leaves no timer behind once an entry is written', async () => {
+    jest.useFakeTimers();
+    try {
+      await recordDiagnostic('uncaught', 'first');
+      await recordDiagnostic('uncaught', 'second');
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('never throws, even when storage fails', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(recordDiagnostic('uncaught', 'x')).resolves.toBeUndefined();

@@ -142,7 +142,14 @@ export function recordDiagnostic(
     appVersion,
     platform: platformName(),
   };
-  const turn = Promise.race([writes, new Promise((resolve) => setTimeout(resolve, queueWaitMs))]);
+  // the wait ends with the write before it, so no timer outlives the entry
+  let wait: ReturnType<typeof setTimeout> | undefined;
+  const turn = Promise.race([
+    writes,
+    new Promise((resolve) => {
+      wait = setTimeout(resolve, queueWaitMs);
+    }),
+  ]).finally(() => clearTimeout(wait));
   const write = turn.then(async () => {
     const entries = await readDiagnostics();
     const kept = [...entries, entry].slice(-diagnosticsLimit);
