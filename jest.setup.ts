@@ -115,6 +115,12 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
 }));
 
+// Unit tests have no network: a request no test has scripted fails at once, as on a phone
+// offline, rather than hanging on the preset's stand-in (and keeping its deadline timer alive).
+globalThis.fetch = jest.fn(async () => {
+  throw new TypeError('Network request failed');
+}) as typeof fetch;
+
 // Tests change the stored record through AsyncStorage directly; the in-memory copy must not
 // carry one test's store into the next.
 beforeEach(() => {
