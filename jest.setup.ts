@@ -23,6 +23,20 @@ jest.mock('@react-native-community/netinfo', () =>
   };
 }
 
+// React Native's own PermissionsAndroid runs over this, as on a phone that grants what it is asked;
+// a test refuses with `mockResolvedValueOnce('denied')`.
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: {
+    checkPermission: jest.fn(async () => true),
+    requestPermission: jest.fn(async () => 'granted'),
+    shouldShowRequestPermissionRationale: jest.fn(async () => false),
+    requestMultiplePermissions: jest.fn(async (permissions: string[]) =>
+      Object.fromEntries(permissions.map((permission) => [permission, 'granted'])),
+    ),
+  },
+}));
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
