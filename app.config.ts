@@ -96,6 +96,9 @@ export default function appConfig({ config, projectRoot }: ConfigContext): ExpoC
     name: config.name ?? 'Halvera Agent',
     slug: config.slug ?? 'halvera-agent',
     version,
+    // The screens are React Navigation's, not a file-based router's: naming the folder Expo's CLI
+    // would take as the router's root keeps it from announcing src/app as one at every build.
+    extra: { ...config.extra, router: { ...config.extra?.router, root: 'src/app' } },
     ios: { ...config.ios, buildNumber: String(buildNumber) },
     android: { ...android, versionCode: buildNumber, permissions, blockedPermissions },
     extra: { ...config.extra, distributionChannel: channel },
