@@ -8,8 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 import { KitGalleryPage } from './pages';
 import { launchBrowser } from './support/browser';
 import { serveStatic } from './support/staticServer';
+import { webBuildDir } from './support/variants';
 
-const dist = process.env.WEB_DIST ?? join(__dirname, '..', 'dist');
+const dist = webBuildDir;
 const shots = join(__dirname, 'screenshots');
 
 const iconNames = [
@@ -77,7 +78,7 @@ let kit: KitGalleryPage;
 const errors: string[] = [];
 
 before(async () => {
-  assert.ok(existsSync(join(dist, 'index.html')), 'run npm run build:web first');
+  assert.ok(existsSync(join(dist, 'index.html')), `no build in ${dist}: run npm run test:e2e`);
   site = await serveStatic(dist);
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -8,14 +8,15 @@ import type { Browser } from 'playwright-core';
 import { rootChoice } from './pages';
 import { launchBrowser } from './support/browser';
 import { serveStatic } from './support/staticServer';
+import { webBuildDir } from './support/variants';
 
-const dist = join(__dirname, '..', 'dist');
+const dist = webBuildDir;
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serveStatic>>;
 
 before(async () => {
-  assert.ok(existsSync(join(dist, 'index.html')), 'run npm run build:web first');
+  assert.ok(existsSync(join(dist, 'index.html')), `no build in ${dist}: run npm run test:e2e`);
   site = await serveStatic(dist);
   browser = await launchBrowser();
 });

@@ -81,7 +81,8 @@ if (serverTests.length > 0) {
 // 4. browser tests
 const e2eTests = testFiles('e2e');
 if (e2eTests.length > 0) {
-  const build = run('web build', 'npm', ['run', 'build:web']);
+  // its own folder: a running `npm start` keeps serving dist/
+  const build = run('web build', 'node', ['scripts/build-web.mjs', 'e2e/.artifacts/dist-web']);
   if (build.status === 0) {
     countTap(
       run('browser tests', 'npx', [

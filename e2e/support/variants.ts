@@ -7,6 +7,8 @@ import { finishWebBuild } from '../../scripts/finish-web-build';
 
 export const repoRoot = join(__dirname, '..', '..');
 export const artifactsDir = join(repoRoot, 'e2e', '.artifacts');
+/** The default browser build the smoke and kit tests serve (`npm run test:e2e` makes it). */
+export const webBuildDir = process.env.WEB_DIST ?? join(artifactsDir, 'dist-web');
 
 /** One browser build of the app: which phone it plays and which store service it talks to. */
 export interface Variant {
@@ -21,39 +23,45 @@ export interface Variant {
   exportArgs?: readonly string[];
 }
 
-// Lets several checkouts on one machine run their browser tests side by side.
-const portOffset = Number(process.env.HALVERA_E2E_PORT_OFFSET ?? 0);
+/**
+ * The one base of every port the browser tests and the bench listen on (127.0.0.1 only): each
+ * variant's service at the base plus its number, 18081-18091 by default, clear of `npm start`'s
+ * 8080. HALVERA_E2E_PORT_OFFSET moves them all, so several checkouts on one machine can run
+ * their browser tests side by side.
+ */
+export const e2ePortBase = 18080 + Number(process.env.HALVERA_E2E_PORT_OFFSET ?? 0);
 
+// ports are numbers above e2ePortBase
 const baseVariants = {
-  android: { name: 'android', port: 18081, platform: 'android', nfc: 'simulated' },
-  ios: { name: 'ios', port: 18082, platform: 'ios', nfc: 'simulated' },
-  noNfc: { name: 'nonfc', port: 18083, platform: 'android', nfc: 'none' },
-  iosNoNfc: { name: 'iosnonfc', port: 18084, platform: 'ios', nfc: 'none' },
+  android: { name: 'android', port: 1, platform: 'android', nfc: 'simulated' },
+  ios: { name: 'ios', port: 2, platform: 'ios', nfc: 'simulated' },
+  noNfc: { name: 'nonfc', port: 3, platform: 'android', nfc: 'none' },
+  iosNoNfc: { name: 'iosnonfc', port: 4, platform: 'ios', nfc: 'none' },
   // A store API at another host beside the default reachability probe of this machine.
   loopbackProbe: {
     name: 'loopbackprobe',
-    port: 18085,
+    port: 5,
     platform: 'android',
     nfc: 'simulated',
     env: { EXPO_PUBLIC_STORE_API_URL: 'https://stores.example.com/API/StoreApi' },
   },
   // Web NFC (Chrome on Android), read through a stand-in NDEFReader
-  webNfc: { name: 'webnfc', port: 18086, platform: 'android', nfc: 'webnfc' },
+  webNfc: { name: 'webnfc', port: 6, platform: 'android', nfc: 'webnfc' },
   // npm run bench; its source maps attribute the bundle's bytes to modules
   bench: {
     name: 'bench',
-    port: 18088,
+    port: 8,
     platform: 'android',
     nfc: 'simulated',
     exportArgs: ['--source-maps', 'external'],
   },
   // security and accessibility checks
-  audit: { name: 'audit', port: 18090, platform: 'android', nfc: 'simulated' },
-  auditNoNfc: { name: 'auditnonfc', port: 18091, platform: 'android', nfc: 'none' },
+  audit: { name: 'audit', port: 10, platform: 'android', nfc: 'simulated' },
+  auditNoNfc: { name: 'auditnonfc', port: 11, platform: 'android', nfc: 'none' },
   // A store API on plain http at a host that is not this machine: the app must refuse to start.
   insecure: {
     name: 'insecure',
-    port: 18089,
+    port: 9,
     platform: 'android',
     nfc: 'simulated',
     env: { EXPO_PUBLIC_STORE_API_URL: 'http://stores.example.com/API/StoreApi' },
@@ -63,7 +71,7 @@ const baseVariants = {
 export const variants = Object.fromEntries(
   Object.entries(baseVariants).map(([key, variant]) => [
     key,
-    { ...variant, port: variant.port + portOffset },
+    { ...variant, port: e2ePortBase + variant.port },
   ]),
 ) as {
   [K in keyof typeof baseVariants]: Omit<(typeof baseVariants)[K], 'port'> & { port: number };
