@@ -9,7 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { inlineScriptHashes } from '../shared/inlineScripts';
-import { parseSettings, type RawSettings } from '../src/config/settings';
+import { pageProbeTarget, type RawSettings } from '../src/config/settings';
 import { backgroundColors } from '../src/ui/colors';
 
 export const appName = 'Halvera Agent';
@@ -114,9 +114,11 @@ export function headTags(fontUrls: string[], iconUrl: string, chunkUrls: string[
  * sign-in need not wait for a probe of its own after the script has run. Any answer of the
  * host counts (an opaque one from another origin too); only a failed request is no answer.
  */
-export function startProbe(reachabilityUrl: string): string {
+export function startProbe(target: { url: string } | { path: string }): string {
   // as a string literal inside a script element
-  const url = JSON.stringify(reachabilityUrl).replace(/</g, '\\u003c');
+  const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+  // unset, the page's own service, as the app takes it (src/config/serviceOrigin.web.ts)
+  const url = 'url' in target ? literal(target.url) : `location.origin + ${literal(target.path)}`;
   return `    <script>
       try {
         window.halveraStartProbe = {
@@ -187,7 +189,7 @@ export function manifestAfterFirstScreen(): string {
     .join('\n')}\n    </script>\n`;
 }
 
-function finishPage(dist: string, reachabilityUrl: string): void {
+function finishPage(dist: string, probe: ReturnType<typeof pageProbeTarget>): void {
   const file = join(dist, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes('/manifest.webmanifest')) return;
@@ -206,7 +208,7 @@ function finishPage(dist: string, reachabilityUrl: string): void {
   const finished = startScriptFirst(page)
     .replace(
       /\n\s*<\/head>/,
-      `\n${reachabilityUrl ? startProbe(reachabilityUrl) : ''}${headTags(fontUrls, iconUrl, chunkUrls)}  </head>`,
+      `\n${'url' in probe && !probe.url ? '' : startProbe(probe)}${headTags(fontUrls, iconUrl, chunkUrls)}  </head>`,
     )
     // at the end of the body, so the script finds the launch splash
     .replace(/\n\s*<\/body>/, `\n${manifestAfterFirstScreen()}  </body>`);
@@ -286,7 +288,7 @@ export async function finishWebBuild(
 ): Promise<void> {
   if (!statSync(join(dist, 'index.html')).isFile()) throw new Error(`${dist}: no index.html`);
   if (!compressOnly) {
-    finishPage(dist, parseSettings(env).config.reachabilityUrl);
+    finishPage(dist, pageProbeTarget(env));
     await writeServiceWorker(dist);
   }
   precompress(dist);

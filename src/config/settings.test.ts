@@ -1,4 +1,4 @@
-import { isLoopbackHost, parseSettings } from './settings';
+import { isLoopbackHost, pageProbeTarget, parseSettings } from './settings';
 
 describe('settings', () => {
   const defaults = {
@@ -33,6 +33,58 @@ describe('settings', () => {
     const { config, error } = parseSettings(raw);
     expect(error).toBeNull();
     expect(config).toEqual(defaults);
+  });
+
+  // the browser build passes its page's origin: unset, it talks to the service that serves it
+  it.each([
+    ['the development service on another port', 'http://127.0.0.1:19003', null],
+    ['a store hosting the build under its own name', 'https://agent.example.com', null],
+    [
+      'a page on plain http away from this machine',
+      'http://192.168.1.20:8080',
+      'EXPO_PUBLIC_STORE_API_URL',
+    ],
+  ])('unset, finds the service at the page origin: %s', (_case, origin, failing) => {
+    const { config, error } = parseSettings({}, origin);
+    expect(config).toMatchObject({
+      storeApiUrl: `${origin}/API/StoreApi`,
+      remoteConfigUrl: `${origin}/remote-config`,
+      reachabilityUrl: `${origin}/health`,
+      updateHosts: [new URL(origin).hostname],
+    });
+    expect(error?.setting ?? null).toBe(failing);
+  });
+
+  it('keeps explicit settings whatever the page origin', () => {
+    const { config } = parseSettings(
+      {
+        EXPO_PUBLIC_STORE_API_URL: 'https://api.example.com/API/StoreApi',
+        EXPO_PUBLIC_REMOTE_CONFIG_URL: 'https://files.example.com/remote-config',
+      },
+      'https://agent.example.com',
+    );
+    expect(config).toMatchObject({
+      storeApiUrl: 'https://api.example.com/API/StoreApi',
+      remoteConfigUrl: 'https://files.example.com/remote-config',
+      reachabilityUrl: 'https://api.example.com/health',
+      updateHosts: ['api.example.com'],
+    });
+  });
+
+  it.each([
+    ['nothing is set', {}, { path: '/health' }],
+    [
+      'only the store API is set',
+      { EXPO_PUBLIC_STORE_API_URL: 'https://api.example.com/API/StoreApi' },
+      { url: 'https://api.example.com/health' },
+    ],
+    [
+      'the probe is set',
+      { EXPO_PUBLIC_REACHABILITY_URL: 'https://probe.example.com/ok' },
+      { url: 'https://probe.example.com/ok' },
+    ],
+  ])('the page probes before the app runs when %s: %j', (_case, raw, target) => {
+    expect(pageProbeTarget(raw)).toEqual(target);
   });
 
   it('takes every setting as given, without surrounding white space', () => {

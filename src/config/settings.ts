@@ -32,9 +32,14 @@ export interface ConfigError {
   reason: string;
 }
 
+/** Where a phone build looks for the store service unless told: the development service here. */
+export const developmentServiceOrigin = 'http://127.0.0.1:8080';
+
+/** The store API and the language file on a store service's origin. */
+export const storeApiPath = '/API/StoreApi';
+export const remoteConfigPath = '/remote-config';
+
 export const defaultSettings = {
-  storeApiUrl: 'http://127.0.0.1:8080/API/StoreApi',
-  remoteConfigUrl: 'http://127.0.0.1:8080/remote-config',
   supportPhone: '+442080000000',
   storePageAndroid: 'https://play.google.com/store/apps/details?id=com.halvera.agent',
   storePageIos: 'https://apps.apple.com/app/halvera-agent/id0000000000',
@@ -97,12 +102,20 @@ function checkSecureUrl(setting: keyof RawSettings, url: string): ConfigError | 
   return { setting, reason: 'must use https (plain http is allowed only for a loopback host)' };
 }
 
-export function parseSettings(raw: RawSettings): { config: AppConfig; error: ConfigError | null } {
+/**
+ * The settings and the first one that fails validation. What is not set is taken from the store
+ * service at `serviceOrigin`: the browser build passes its page's own origin, so it finds the
+ * service that serves it; phones keep the development service's.
+ */
+export function parseSettings(
+  raw: RawSettings,
+  serviceOrigin: string = developmentServiceOrigin,
+): { config: AppConfig; error: ConfigError | null } {
   const storeApiUrl = (
-    nonEmpty(raw.EXPO_PUBLIC_STORE_API_URL) ?? defaultSettings.storeApiUrl
+    nonEmpty(raw.EXPO_PUBLIC_STORE_API_URL) ?? `${serviceOrigin}${storeApiPath}`
   ).replace(/\/+$/, '');
   const remoteConfigUrl =
-    nonEmpty(raw.EXPO_PUBLIC_REMOTE_CONFIG_URL) ?? defaultSettings.remoteConfigUrl;
+    nonEmpty(raw.EXPO_PUBLIC_REMOTE_CONFIG_URL) ?? `${serviceOrigin}${remoteConfigPath}`;
   const apiOrigin = parsedUrl(storeApiUrl)?.origin;
   const reachabilityUrl =
     nonEmpty(raw.EXPO_PUBLIC_REACHABILITY_URL) ??
@@ -135,4 +148,16 @@ export function parseSettings(raw: RawSettings): { config: AppConfig; error: Con
     checkSecureUrl('EXPO_PUBLIC_REMOTE_CONFIG_URL', remoteConfigUrl) ??
     checkReachabilityBeside(storeApiUrl, reachabilityUrl);
   return { config, error };
+}
+
+/**
+ * What the browser page probes before the app runs (`scripts/finish-web-build.ts`): the address
+ * the settings give, or, with neither the probe nor the store API set, `reachabilityPath` on the
+ * page's own origin, which the build cannot know.
+ */
+export function pageProbeTarget(raw: RawSettings): { url: string } | { path: string } {
+  if (nonEmpty(raw.EXPO_PUBLIC_REACHABILITY_URL) ?? nonEmpty(raw.EXPO_PUBLIC_STORE_API_URL)) {
+    return { url: parseSettings(raw).config.reachabilityUrl };
+  }
+  return { path: reachabilityPath };
 }
