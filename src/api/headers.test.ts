@@ -3,9 +3,11 @@ import { Platform } from 'react-native';
 
 import * as device from '@/device/device';
 import { nativeDevice } from '@/device/deviceInfo';
-import { readSavedStoreId, saveCurrentStore } from '@/storage/currentStore';
+import type { readSavedStoreId } from '@/storage/currentStore';
+import { saveCurrentStore } from '@/storage/currentStore';
 
-import { getHeaderWithCurrentStoreId, headersAtOnce } from './headers';
+import type { headersAtOnce } from './headers';
+import { getHeaderWithCurrentStoreId } from './headers';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -99,40 +101,61 @@ describe('store API headers', () => {
   });
 });
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules per test */
 describe('headers at once', () => {
+  // The phone identity is kept for the whole run once read: each test starts a new run.
+  let run: {
+    headersAtOnce: typeof headersAtOnce;
+    getHeaderWithCurrentStoreId: typeof getHeaderWithCurrentStoreId;
+    saveCurrentStore: typeof saveCurrentStore;
+    readSavedStoreId: typeof readSavedStoreId;
+  };
+
   beforeEach(() => {
-    device.forgetSettledPhoneIdentity();
-    jest.mocked(device.getPhoneDetails).mockRestore();
-    jest.spyOn(nativeDevice, 'getUniqueId').mockResolvedValue('device-1234');
-    // Android 10 on: no IMEI, so the unique id is the identity for the whole run
-    jest.spyOn(nativeDevice, 'getApiLevel').mockResolvedValue(34);
+    jest.isolateModules(() => {
+      const freshNative = (require('@/device/deviceInfo') as typeof import('@/device/deviceInfo'))
+        .nativeDevice;
+      jest.spyOn(freshNative, 'getUniqueId').mockResolvedValue('device-1234');
+      // Android 10 on: no IMEI, so the unique id is the identity for the whole run
+      jest.spyOn(freshNative, 'getApiLevel').mockResolvedValue(34);
+      const freshDevice = require('@/device/device') as typeof import('@/device/device');
+      jest.spyOn(freshDevice, 'getSystemVersion').mockReturnValue('17.4');
+      const headers = require('./headers') as typeof import('./headers');
+      const saved = require('@/storage/currentStore') as typeof import('@/storage/currentStore');
+      run = {
+        headersAtOnce: headers.headersAtOnce,
+        getHeaderWithCurrentStoreId: headers.getHeaderWithCurrentStoreId,
+        saveCurrentStore: saved.saveCurrentStore,
+        readSavedStoreId: saved.readSavedStoreId,
+      };
+    });
   });
 
   it('are not offered until the identity and the saved store have been read once', async () => {
-    await saveCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' });
-    expect(headersAtOnce()).toBeUndefined();
+    await run.saveCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' });
+    expect(run.headersAtOnce()).toBeUndefined();
     // the store read, the identity not yet
-    await readSavedStoreId();
-    expect(headersAtOnce()).toBeUndefined();
-    const built = await getHeaderWithCurrentStoreId();
-    expect(headersAtOnce()).toEqual(built);
-    expect(Object.keys(headersAtOnce({ checkAppVersion: true })!)).toEqual(Object.keys(built));
-    expect(headersAtOnce({ checkAppVersion: true })!.IsUpdateSkip).toBe('false');
+    await run.readSavedStoreId();
+    expect(run.headersAtOnce()).toBeUndefined();
+    const built = await run.getHeaderWithCurrentStoreId();
+    expect(run.headersAtOnce()).toEqual(built);
+    expect(Object.keys(run.headersAtOnce({ checkAppVersion: true })!)).toEqual(Object.keys(built));
+    expect(run.headersAtOnce({ checkAppVersion: true })!.IsUpdateSkip).toBe('false');
   });
 
   it('wait again for storage once the saved store changes, then carry the new one', async () => {
-    await saveCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' });
-    await getHeaderWithCurrentStoreId();
-    await saveCurrentStore({ StoreId: 77, StoreName: 'Kiosk' });
-    expect(headersAtOnce()).toBeUndefined();
-    expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('77');
-    expect(headersAtOnce()?.CurrentStoreId).toBe('77');
+    await run.saveCurrentStore({ StoreId: 1042, StoreName: 'Corner shop' });
+    await run.getHeaderWithCurrentStoreId();
+    await run.saveCurrentStore({ StoreId: 77, StoreName: 'Kiosk' });
+    expect(run.headersAtOnce()).toBeUndefined();
+    expect((await run.getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('77');
+    expect(run.headersAtOnce()?.CurrentStoreId).toBe('77');
   });
 
   it('fall back to the signed-in store of this run when none is saved', async () => {
-    await getHeaderWithCurrentStoreId();
-    expect(headersAtOnce()?.CurrentStoreId).toBe('0');
-    expect(headersAtOnce({ signedInStoreId: 1042 })?.CurrentStoreId).toBe('1042');
+    await run.getHeaderWithCurrentStoreId();
+    expect(run.headersAtOnce()?.CurrentStoreId).toBe('0');
+    expect(run.headersAtOnce({ signedInStoreId: 1042 })?.CurrentStoreId).toBe('1042');
   });
 });
 

@@ -143,12 +143,10 @@ describe('getPhoneDetails', () => {
     else level.mockResolvedValue(apiLevel);
     if (id instanceof Error) jest.spyOn(nativeDevice, 'getUniqueId').mockRejectedValue(id);
     jest.spyOn(nativeDevice, 'requestPhoneStatePermission').mockResolvedValue('denied');
-    const { getPhoneDetails, settledPhoneIdentity, forgetSettledPhoneIdentity } = load(os);
+    const { getPhoneDetails, settledPhoneIdentity } = load(os);
     expect(settledPhoneIdentity()).toBeUndefined();
     await getPhoneDetails();
     expect(settledPhoneIdentity()).toBe(kept);
-    forgetSettledPhoneIdentity();
-    expect(settledPhoneIdentity()).toBeUndefined();
   });
 
   it('login variant shows the rationale in the selected language', async () => {

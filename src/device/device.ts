@@ -35,12 +35,6 @@ export function settledPhoneIdentity(): string | undefined {
   return settledIdentity;
 }
 
-/** For tests that change the unique id between cases. */
-export function forgetSettledPhoneIdentity(): void {
-  settledIdentity = undefined;
-  imeiImpossible = !platformCheck.isAndroid;
-}
-
 async function askAndReadImei(rationale: Rationale): Promise<string | undefined> {
   if (!platformCheck.isAndroid) return undefined;
   try {
