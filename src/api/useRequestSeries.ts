@@ -20,14 +20,15 @@
  *         code: callCodes.submitCollectionCode,      // what "Try again" repeats
  *         request: (code: string) => ({
  *           path: apis.checkCollectionCode,
- *           body: checkCollectionCodeBody(code, language),
+ *           body: checkCollectionCodeBody(code, appStore.getState().userReducer.language),
  *         }),
- *         onAnswer: (response, code) => { ... },     // ResponseCode "200" or a refusal
- *         onOtherFailure: (failure) => showAlert(translate(` ${failure.message}`)),
+ *         onAnswer: onCollectionCodeAnswer,          // ResponseCode "200" or a refusal
+ *         onOtherFailure: (failure) => alertTitled(failure.message),
  *       },
  *       checkDropOffCode: { code: callCodes.checkDropOffCode, ... },
  *     },
- *     whenNothingPending: checkForAutoLoginAndThenMoveNext,
+ *     // "Try again" with nothing to repeat: the home screen signs the saved store in again
+ *     whenNothingPending: () => void signInAgain(),
  *   });
  *
  *   requests.start('submitCollectionCode', code);   // sixth box typed: a new series
