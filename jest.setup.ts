@@ -135,10 +135,10 @@ globalThis.fetch = jest.fn(async () => {
   throw new TypeError('Network request failed');
 }) as typeof fetch;
 
-// Tests change the stored record through AsyncStorage directly; the in-memory copy must not
-// carry one test's store into the next.
-beforeEach(() => {
-  (
+// Every test starts without a saved store, in storage or in the in-memory copy of it, removed the
+// way the app removes it at sign-out.
+beforeEach(async () => {
+  await (
     require('@/storage/currentStore') as typeof import('@/storage/currentStore')
-  ).forgetSavedStoreCopy();
+  ).removeCurrentStore();
 });

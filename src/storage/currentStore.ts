@@ -15,9 +15,6 @@ function forgetLastRead(): void {
   changes += 1;
 }
 
-/** Drops the in-memory copy, for code (and tests) that change the stored record directly. */
-export const forgetSavedStoreCopy = forgetLastRead;
-
 // The record is kept as plain JSON for the next start, but its token stays in secure storage.
 export async function saveCurrentStore(record: StoreRecord): Promise<void> {
   const { Token, ...rest } = record;

@@ -17,12 +17,7 @@ import {
 } from '@/state/actions';
 import type { AppDispatch, RootState } from '@/state/store';
 import * as currentStore from '@/storage/currentStore';
-import {
-  forgetSavedStoreCopy,
-  readCurrentStore,
-  removeCurrentStore,
-  saveCurrentStore,
-} from '@/storage/currentStore';
+import { readCurrentStore, removeCurrentStore, saveCurrentStore } from '@/storage/currentStore';
 import { asyncStorageKeys, cacheKeys, updateMarkerKey } from '@/storage/keys';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
@@ -522,8 +517,7 @@ describe('silent sign-in after the store was signed out', () => {
   it('cancels the sign-in when the screen closes, and its answer changes nothing', async () => {
     const { store: state, unmount } = await showHome(late);
     const [request] = sent(apis.storeLogin);
-    await AsyncStorage.clear();
-    forgetSavedStoreCopy();
+    await removeCurrentStore();
     unmount();
     expect(request?.signal?.aborted).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(1000));
