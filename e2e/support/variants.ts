@@ -45,6 +45,18 @@ const baseVariants = {
     nfc: 'simulated',
     env: { EXPO_PUBLIC_STORE_API_URL: 'https://stores.example.com/API/StoreApi' },
   },
+  // No store addresses at all: the build must find the service that serves it, on its port.
+  ownOrigin: {
+    name: 'ownorigin',
+    port: 7,
+    platform: 'android',
+    nfc: 'simulated',
+    env: {
+      EXPO_PUBLIC_STORE_API_URL: '',
+      EXPO_PUBLIC_REMOTE_CONFIG_URL: '',
+      EXPO_PUBLIC_REACHABILITY_URL: '',
+    },
+  },
   // Web NFC (Chrome on Android), read through a stand-in NDEFReader
   webNfc: { name: 'webnfc', port: 6, platform: 'android', nfc: 'webnfc' },
   // npm run bench; its source maps attribute the bundle's bytes to modules
