@@ -3,7 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, TextInput } from 'react-native';
 
-import { envelope } from '@/api/testing/fakeStoreApi';
+import { envelope, type FakeReply } from '@/api/testing/fakeStoreApi';
 import { cacheKeys } from '@/storage/keys';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -188,23 +188,36 @@ describe('fob-number entry', () => {
     expect(currentRoute()).toBe('KeyCollectionDone');
   });
 
-  it.each([
-    ['the top button', () => fireEvent.press(screen.getByTestId('popup.top_button'))],
-    ['the second button', () => press('Second')],
-  ])('after a wrong key %s empties the boxes for the next number', async (_case, action) => {
+  // every way to "scan again" reaches a scan that does nothing without NFC
+  it.each<[string, FakeReply, () => void]>([
+    [
+      'the top button',
+      refusal('625', { Errors: ['7'] }),
+      () => fireEvent.press(screen.getByTestId('popup.top_button')),
+    ],
+    ['the second button', refusal('625', { Errors: ['7'] }), () => press('Second')],
+    // 2000 → 2001 → 2003, whose first button scans again and calls support
+    [
+      'the yes of 2003',
+      { body: envelope('626') },
+      () => {
+        press('First');
+        press('First');
+        press('First');
+      },
+    ],
+    ['"Call support" of a pop-up', refusal('625', { Errors: ['-1'] }), () => press('First')],
+  ])('after a refusal %s leaves the typed number in the boxes', async (_case, reply, action) => {
     harness.nfc.controls.setSupported(false);
     await open();
-    await typeFob('40731825', refusal('625', { Errors: ['7'] }));
-    expect(popupText()).toBe('Popup 625 ');
-    expect(boxValues().join('')).toBe('40731825');
+    await typeFob('40731825', reply);
+    expect(popupText()).toMatch(/^Popup \d+/);
     jest.mocked(TextInput.prototype.focus).mockClear();
     act(() => action());
-    expect(popupText()).toBeUndefined();
-    expect(boxValues().join('')).toBe('');
-    expect(focusedBoxes()).toEqual(['fob_entry.box.1']);
-    await typeFob('40731826', { body: envelope('200') });
-    expect(collects().at(-1)?.body).toMatchObject({ FobId: '40731826' });
-    expect(currentRoute()).toBe('KeyCollectionDone');
+    await flush();
+    expect(boxValues().join('')).toBe('40731825');
+    expect(focusedBoxes()).toEqual([]);
+    expect(collects()).toHaveLength(1);
   });
 
   it('shows the first 638 inline and the second as a pop-up', async () => {
@@ -333,6 +346,48 @@ describe('refusals', () => {
     await flush();
     await presentFob({ id: 'J2' }, { body: envelope('200') });
     expect(collects()).toHaveLength(2);
+  });
+});
+
+describe('answers that name no outcome', () => {
+  it('a web page points at the Wi-Fi sign-in; its "Call support" rings the store at once', async () => {
+    await open();
+    await presentFob({ id: 'A1' }, { body: '<!DOCTYPE html><html><body>Shop Wi-Fi</body></html>' });
+    expect(screen.getByText(/the shop Wi-Fi may need you to sign in/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Call support'));
+    expect(dialled()).toEqual(['tel:0201234567']);
+    // no detour through "take the key from slot …"
+    expect(popupText()).toBeUndefined();
+    expect(screen.getByText(/the shop Wi-Fi may need you to sign in/)).toBeTruthy();
+  });
+});
+
+describe('a fob accepted while a pop-up is open', () => {
+  const left = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true });
+
+  it.each<[string, FakeReply]>([
+    ['a wrong key', refusal('625', { Errors: ['7'] })],
+    ['a failed collection', { body: envelope('626') }],
+    ['the app’s own pop-up', { body: '<html><body>portal</body></html>' }],
+  ])('closes the pop-up of %s under the hand-over', async (_case, reply) => {
+    await open();
+    await presentFob({ id: 'A1' }, reply);
+    expect(left('popup.error')).toBeTruthy();
+    await presentFob({ id: 'A2' }, { body: envelope('200') });
+    expect(currentRoute()).toBe('KeyCollectionDone');
+    expect(left('popup.error')).toBeNull();
+    expect(left('popup.top_button')).toBeNull();
+  });
+
+  it('with a typed number too', async () => {
+    harness.nfc.controls.setSupported(false);
+    await open();
+    await typeFob('40731825', refusal('625', { Errors: ['7'] }));
+    expect(left('popup.error')).toBeTruthy();
+    // staff correct the last character while the pop-up is still up
+    await typeFob('40731826', { body: envelope('200') });
+    expect(currentRoute()).toBe('KeyCollectionDone');
+    expect(left('popup.error')).toBeNull();
   });
 });
 
