@@ -98,9 +98,12 @@ export default function appConfig({ config, projectRoot }: ConfigContext): ExpoC
     version,
     // The screens are React Navigation's, not a file-based router's: naming the folder Expo's CLI
     // would take as the router's root keeps it from announcing src/app as one at every build.
-    extra: { ...config.extra, router: { ...config.extra?.router, root: 'src/app' } },
+    extra: {
+      ...config.extra,
+      router: { ...config.extra?.router, root: 'src/app' },
+      distributionChannel: channel,
+    },
     ios: { ...config.ios, buildNumber: String(buildNumber) },
     android: { ...android, versionCode: buildNumber, permissions, blockedPermissions },
-    extra: { ...config.extra, distributionChannel: channel },
   };
 }
