@@ -1,20 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { apis } from '@/api/apis';
 import { requestStoreApi, storeApiClient } from '@/api/outcome';
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { updateCurrentStore } from '@/state/actions';
 import { setupStore } from '@/state/store';
-import { forgetSavedStoreCopy, saveCurrentStore } from '@/storage/currentStore';
+import { saveCurrentStore } from '@/storage/currentStore';
 
 import { connectStoreApi } from './connectStoreApi';
 
 const unconnected = storeApiClient.signedInStoreId;
 let api: FakeStoreApi;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  forgetSavedStoreCopy();
+beforeEach(() => {
   api = installFakeStoreApi();
   api.otherwise({ body: envelope('200') });
 });

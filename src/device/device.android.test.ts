@@ -1,8 +1,7 @@
 // The phone identity over React Native's real PermissionsAndroid (its native side answered in
 // jest.setup.ts), as an Android 9 phone asks for the phone-state permission.
-import DeviceInfo from 'react-native-device-info';
-
 import { getPhoneDetails } from './device';
+import { nativeDevice } from './deviceInfo';
 
 const { requestPermission } = jest.requireMock<{
   default: { requestPermission: jest.Mock<Promise<string>, [string]> };
@@ -11,12 +10,13 @@ const imei = '356938035643809';
 const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
 
 beforeEach(() => {
-  jest.mocked(DeviceInfo.getApiLevel).mockResolvedValue(28);
-  jest.mocked(DeviceInfo.getUniqueId).mockResolvedValue('unique-1');
+  jest.spyOn(nativeDevice, 'getApiLevel').mockResolvedValue(28);
+  jest.spyOn(nativeDevice, 'getUniqueId').mockResolvedValue('unique-1');
   if (modules) modules.HalveraImei = { getImei: jest.fn(async () => imei) };
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   if (modules) delete modules.HalveraImei;
 });
 
