@@ -62,6 +62,8 @@ export class World {
       this.seedRows.clearAll();
       seed(this.seedRows, this.meta, this.clock.now(), this.demoPassword);
     })();
+    // a reset starts the demo afresh: the phones' refused codes go with the world they were in
+    this.backOffice.forgetRefusals();
   }
 
   minVersion(): string {

@@ -343,6 +343,14 @@ describe('guessing codes', () => {
     assert.ok(!early.includes('phone-1'), 'the phone id is not logged');
   });
 
+  it('forgets every refusal when the demo world is reset', async () => {
+    for (let i = 0; i < 20; i += 1) await check(String(100000 + i));
+    assert.equal((await check('482913')).ResponseCode, '429');
+    service.world.reset();
+    phone = await signIn(service);
+    assert.equal((await check('482913')).ResponseCode, '200', 'the same phone starts afresh');
+  });
+
   it('lets a paused phone go on as its oldest refusals leave the window', async () => {
     for (let i = 0; i < 10; i += 1) await check(String(100000 + i));
     service.clock.advance(5 * 60_000);
