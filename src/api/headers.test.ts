@@ -101,7 +101,7 @@ describe('store API headers', () => {
   });
 });
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules per test */
+/* eslint-disable @typescript-eslint/no-require-imports -- fresh copies of the modules, per test and per platform */
 describe('headers at once', () => {
   // The phone identity is kept for the whole run once read: each test starts a new run.
   let run: {
@@ -159,7 +159,6 @@ describe('headers at once', () => {
   });
 });
 
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded again under another platform */
 describe('on Android', () => {
   it('sends DeviceType "android"', async () => {
     jest.resetModules();
