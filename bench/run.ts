@@ -127,7 +127,7 @@ export async function measureFobReads(browser: Browser, service: E2eService, tri
   const screens = await signIn(session.page, service);
   const page = session.page;
   await screens.home.checkKey();
-  await screens.scan.waitFor();
+  await screens.fobScan.waitFor();
   const delays: number[] = [];
   for (let i = 0; i < tries; i += 1) {
     await page.waitForFunction(() => window.halveraNfc?.pending() === true);
@@ -142,7 +142,7 @@ export async function measureFobReads(browser: Browser, service: E2eService, tri
     // the staff's loop: the slot is shown, "Scan another key" leads back to the scan screen
     await screens.dropOffDone.waitFor();
     await screens.dropOffDone.another();
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
   }
   await session.close();
   return delays;
@@ -216,7 +216,7 @@ export async function measureMemory(
     await screens.dropOffChoice.no();
     await screens.dropOffCode.waitFor();
     await screens.dropOffCode.typeCode(booking.code);
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     await present(fob);
     await screens.dropOffDone.waitFor();
     await screens.dropOffDone.done();

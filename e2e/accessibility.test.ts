@@ -251,9 +251,9 @@ describe('accessibility on a phone with NFC', () => {
     await screens.dropOffChoice.waitFor();
     await audit.check(app.page, 'drop-off choice');
     await screens.dropOffChoice.yes();
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     await audit.check(app.page, 'scan (fob attached)');
-    await giveFob(app, demo.fobs.F3, 'scan');
+    await giveFob(app, demo.fobs.F3, 'fobScan');
     await screens.dropOffDone.waitFor();
     await audit.check(app.page, 'drop-off done');
     await screens.dropOffDone.done();
@@ -268,17 +268,17 @@ describe('accessibility on a phone with NFC', () => {
     await screens.dropOffCode.inlineErrorLines.waitFor();
     await audit.check(app.page, 'drop-off code with an inline error');
     await screens.dropOffCode.typeCode(demo.dropOff.code);
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     await audit.check(app.page, 'scan (new fob)');
-    await giveFob(app, demo.fobs.F4, 'scan');
+    await giveFob(app, demo.fobs.F4, 'fobScan');
     await screens.dropOffDone.waitFor();
     await screens.dropOffDone.done();
 
     await screens.home.waitFor();
     await screens.home.checkKey();
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     await audit.check(app.page, 'scan (key check)');
-    await giveFob(app, demo.fobs.F9, 'scan');
+    await giveFob(app, demo.fobs.F9, 'fobScan');
     await screens.dropOffDone.waitFor();
     await audit.check(app.page, 'key check result');
     audit.assertClean();
@@ -317,7 +317,7 @@ describe('accessibility on a phone with NFC', () => {
     // the backdrop is no control of its own, yet a pointer beside the panel still dismisses
     await app.page.mouse.click(8, 8);
     await screens.alert.waitGone(5_000);
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     audit.assertClean();
   });
 
@@ -347,12 +347,12 @@ describe('accessibility on a phone without NFC', () => {
     await screens.dropOffChoice.no();
     await screens.dropOffCode.waitFor();
     await screens.dropOffCode.typeCode(demo.dropOff.code);
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     await audit.check(app.page, 'attach a new fob');
     await passAttachFobView(app);
     await audit.check(app.page, 'fob entry (new fob)');
-    await screens.scan.fobEntry.typeNumber(demo.unknownFobNumber);
-    await screens.scan.fobEntry.errorLines.waitFor();
+    await screens.fobScan.fobEntry.typeNumber(demo.unknownFobNumber);
+    await screens.fobScan.fobEntry.errorLines.waitFor();
     await audit.check(app.page, 'fob entry with an error');
     await app.page.goto(`${ctx.service.url}/`);
     await screens.home.waitFor();

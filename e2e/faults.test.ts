@@ -41,8 +41,8 @@ async function collectionWorks(app: AppSession, service: E2eService, screens: Sc
 async function keyCheckWorks(app: AppSession, screens: Screens) {
   await screens.home.waitFor();
   await screens.home.checkKey();
-  await screens.scan.waitFor();
-  await giveFob(app, demo.fobs.F9, 'scan');
+  await screens.fobScan.waitFor();
+  await giveFob(app, demo.fobs.F9, 'fobScan');
   await screens.dropOffDone.waitFor();
   assert.equal(await screens.dropOffDone.slot(), '5');
   await screens.dropOffDone.done();
@@ -420,8 +420,8 @@ for (const variant of [variants.android, variants.ios]) {
     const openCheckKey = async (app: AppSession) => {
       const screens = screensOf(app.page);
       await screens.home.checkKey();
-      await screens.scan.waitFor();
-      if (ios) await screens.scan.pressScan();
+      await screens.fobScan.waitFor();
+      if (ios) await screens.fobScan.pressScan();
       return screens;
     };
 
@@ -441,7 +441,7 @@ for (const variant of [variants.android, variants.ios]) {
       });
       await screens.errorPopup.close();
       await screens.errorPopup.waitGone();
-      if (ios) await screens.scan.pressScan();
+      if (ios) await screens.fobScan.pressScan();
       assert.ok(await presentFob(app.page, demo.fobs.F9));
       await screens.dropOffDone.waitFor();
     });
@@ -453,7 +453,7 @@ for (const variant of [variants.android, variants.ios]) {
       assert.ok(await presentFob(app.page, { ...demo.fobs.F9, answersRead: false }));
       await app.page.waitForTimeout(500);
       assert.equal(count(ctx.service, 'CheckAndDropKeyWithFob'), 0);
-      if (ios) await screens.scan.pressScan();
+      if (ios) await screens.fobScan.pressScan();
       assert.ok(await presentFob(app.page, demo.fobs.F9));
       await screens.dropOffDone.waitFor();
       assert.equal(count(ctx.service, 'CheckAndDropKeyWithFob'), 1);
@@ -463,12 +463,12 @@ for (const variant of [variants.android, variants.ios]) {
       const app = await ctx.open();
       const screens = await signIn(app, ctx.service);
       await screens.home.checkKey();
-      await screens.scan.waitFor();
+      await screens.fobScan.waitFor();
       if (ios) {
         await app.page.evaluate(() =>
           window.halveraNfc?.failNext('You can only issue one request at a time'),
         );
-        await screens.scan.pressScan();
+        await screens.fobScan.pressScan();
       } else {
         // the continuous reader meets the refusal when it re-arms after the next tag
         await app.page.evaluate(() =>
@@ -497,13 +497,13 @@ for (const variant of [variants.android, variants.ios]) {
       assert.equal(count(ctx.service, 'CheckAndDropKeyWithFob'), 0);
       await app.page.evaluate(() => window.halveraNfc?.setEnabled(true));
       if (ios) {
-        await screens.scan.pressScan();
+        await screens.fobScan.pressScan();
       } else {
         // switching NFC on wakes nothing: the next scan start does (coming back to the screen)
-        await screens.scan.back();
+        await screens.fobScan.back();
         await screens.home.waitFor();
         await screens.home.checkKey();
-        await screens.scan.waitFor();
+        await screens.fobScan.waitFor();
       }
       assert.ok(await presentFob(app.page, demo.fobs.F9));
       await screens.dropOffDone.waitFor();
@@ -542,10 +542,10 @@ describe('uncaught errors (a phone without NFC)', () => {
     await screens.dropOffCode.typeCode(demo.dropOff.code);
     // in and out of the attach-fob view, whose clip starts each time it is drawn
     for (let i = 0; i < 5; i += 1) {
-      await screens.scan.continueButton.waitFor();
-      await screens.scan.pressContinue();
-      await screens.scan.fobEntry.waitFor();
-      await screens.scan.back();
+      await screens.fobScan.continueButton.waitFor();
+      await screens.fobScan.pressContinue();
+      await screens.fobScan.fobEntry.waitFor();
+      await screens.fobScan.back();
     }
     await app.page.waitForTimeout(500);
     // a clip removed or reloaded before it starts must not reject unhandled

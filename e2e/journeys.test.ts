@@ -106,10 +106,10 @@ for (const [label, variant] of phones) {
       await screens.dropOffChoice.waitFor();
       await app.shot('06-dropoff-choice');
       await screens.dropOffChoice.yes();
-      await screens.scan.waitFor();
-      assert.equal(await screens.scan.title(), 'Key drop-off');
+      await screens.fobScan.waitFor();
+      assert.equal(await screens.fobScan.title(), 'Key drop-off');
       await app.shot(usesNfc(variant) ? '07-scan-fob-attached' : '07-fob-entry');
-      await giveFob(app, demo.fobs.F3, 'scan');
+      await giveFob(app, demo.fobs.F3, 'fobScan');
       await screens.dropOffDone.waitFor();
       assert.equal(await screens.dropOffDone.slot(), slot);
       assert.equal(await screens.dropOffDone.wording(), 'Please place the key in slot');
@@ -145,10 +145,10 @@ for (const [label, variant] of phones) {
       await screens.dropOffCode.waitFor();
       await app.shot('09-dropoff-code');
       await screens.dropOffCode.typeCode(demo.dropOff.code);
-      await screens.scan.waitFor();
+      await screens.fobScan.waitFor();
       await app.shot(usesNfc(variant) ? '10-scan-new-fob' : '10-attach-new-fob');
       await passAttachFobView(app);
-      await giveFob(app, demo.fobs.F4, 'scan');
+      await giveFob(app, demo.fobs.F4, 'fobScan');
       await screens.dropOffDone.waitFor();
       assert.equal(await screens.dropOffDone.slot(), slot);
 
@@ -184,9 +184,9 @@ for (const [label, variant] of phones) {
       );
       await app.shot('12-popup-2005');
       await screens.choicePopup.noChoice().click();
-      await screens.scan.waitFor();
+      await screens.fobScan.waitFor();
       await passAttachFobView(app);
-      await giveFob(app, demo.fobs.F5, 'scan');
+      await giveFob(app, demo.fobs.F5, 'fobScan');
       await screens.dropOffDone.waitFor();
       assert.equal(await screens.dropOffDone.slot(), slot);
 
@@ -206,10 +206,10 @@ for (const [label, variant] of phones) {
       const screens = await signIn(app, ctx.service);
       const before = await ctx.service.key(1008);
       await screens.home.checkKey();
-      await screens.scan.waitFor();
-      assert.equal(await screens.scan.title(), 'Check key');
+      await screens.fobScan.waitFor();
+      assert.equal(await screens.fobScan.title(), 'Check key');
       await app.shot('13-check-key');
-      await giveFob(app, demo.fobs.F9, 'scan');
+      await giveFob(app, demo.fobs.F9, 'fobScan');
       await screens.dropOffDone.waitFor();
       assert.equal(await screens.dropOffDone.title(), 'Check key');
       assert.equal(await screens.dropOffDone.slot(), before.SlotNumber);
@@ -226,8 +226,8 @@ for (const [label, variant] of phones) {
 
       // the link goes back to the scan screen for the next key
       await screens.dropOffDone.another();
-      await screens.scan.waitFor();
-      if (!usesNfc(variant)) assert.equal(await screens.scan.fobEntry.boxes(), '________');
+      await screens.fobScan.waitFor();
+      if (!usesNfc(variant)) assert.equal(await screens.fobScan.fobEntry.boxes(), '________');
     });
 
     test('collection: slot shown, fob confirmed, key handed over and its slot freed', async (ctx) => {
@@ -430,16 +430,16 @@ for (const [label, variant] of phones) {
       await expectText(screens.dropOffChoice.yesTile, 'Yes');
       await app.shot('fr-07-dropoff-choice');
       await screens.dropOffChoice.yes();
-      await screens.scan.waitFor();
-      await expectText(screens.scan.headerTitle, 'Key drop-off');
+      await screens.fobScan.waitFor();
+      await expectText(screens.fobScan.headerTitle, 'Key drop-off');
       await app.shot(usesNfc(variant) ? 'fr-08-scan' : 'fr-08-fob-entry');
       if (!usesNfc(variant)) {
         await expectText(
-          screens.scan.fobEntry.root,
+          screens.fobScan.fobEntry.root,
           'Please enter the fob number at the back of the Halvera fob',
         );
       }
-      await giveFob(app, demo.fobs.F3, 'scan');
+      await giveFob(app, demo.fobs.F3, 'fobScan');
       await screens.dropOffDone.waitFor();
       await expectText(screens.dropOffDone.wordingLine, 'key in slot');
       await expectText(screens.dropOffDone.doneButton, 'Done');
@@ -457,11 +457,11 @@ for (const [label, variant] of phones) {
       );
       await app.shot('fr-10-dropoff-code');
       await screens.dropOffCode.typeCode(demo.dropOff.code);
-      await screens.scan.waitFor();
+      await screens.fobScan.waitFor();
       await app.shot(usesNfc(variant) ? 'fr-11-scan-new-fob' : 'fr-11-attach-new-fob');
       await passAttachFobView(app);
-      await screens.scan.back();
-      if (!usesNfc(variant)) await screens.scan.back();
+      await screens.fobScan.back();
+      if (!usesNfc(variant)) await screens.fobScan.back();
       await screens.dropOffCode.waitFor();
       await screens.dropOffCode.back();
       await screens.dropOffChoice.waitFor();

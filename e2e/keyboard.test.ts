@@ -136,7 +136,7 @@ describe('keyboard use, focus rings and tab titles', () => {
     await screens.language.back();
     await screens.login.ready();
     await titleBecomes(app.page, `Halvera Agent – ${fr('Log in')}`);
-    assert.doesNotMatch(await app.page.title(), /undefined|Login|LanguageChange/);
+    assert.doesNotMatch(await app.page.title(), /undefined|Login|Language/);
   });
 
   test('a header with back and Help centres its title; Help sits in one place', async (ctx) => {
@@ -150,17 +150,17 @@ describe('keyboard use, focus rings and tab titles', () => {
       );
     const choiceInset = await inset(screens.dropOffChoice.helpButton);
     await screens.dropOffChoice.yes();
-    await screens.scan.waitFor();
-    const middle = await screens.scan.headerTitle.evaluate((el) => {
+    await screens.fobScan.waitFor();
+    const middle = await screens.fobScan.headerTitle.evaluate((el) => {
       const box = el.getBoundingClientRect();
       return box.left + box.width / 2;
     });
     assert.ok(Math.abs(middle - 195) <= 1, `the title's middle is at ${middle}, not 195`);
-    assert.equal(await inset(screens.scan.helpButton), choiceInset);
+    assert.equal(await inset(screens.fobScan.helpButton), choiceInset);
     assert.equal(choiceInset, 17);
 
     // the collection: scan with back and Help, then done with Help alone
-    await screens.scan.back();
+    await screens.fobScan.back();
     await screens.dropOffChoice.waitFor();
     await screens.dropOffChoice.back();
     await screens.home.waitFor();

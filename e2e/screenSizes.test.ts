@@ -71,9 +71,9 @@ for (const variant of [variants.android, variants.ios])
         await screens.dropOffChoice.waitFor();
         await check('drop-off choice');
         await screens.dropOffChoice.yes();
-        await screens.scan.waitFor();
-        await check('scan');
-        await screens.scan.back();
+        await screens.fobScan.waitFor();
+        await check('fob_scan');
+        await screens.fobScan.back();
         await screens.dropOffChoice.waitFor();
         await screens.dropOffChoice.no();
         await screens.dropOffCode.waitFor();

@@ -106,8 +106,8 @@ describe('secrets in the browser', () => {
     await screens.dropOffChoice.no();
     await screens.dropOffCode.waitFor();
     await screens.dropOffCode.typeCode(demo.dropOff.code);
-    await screens.scan.waitFor();
-    await giveFob(app, demo.fobs.F4, 'scan');
+    await screens.fobScan.waitFor();
+    await giveFob(app, demo.fobs.F4, 'fobScan');
     await screens.dropOffDone.waitFor();
     await screens.dropOffDone.done();
     await screens.home.waitFor();

@@ -79,7 +79,7 @@ describe('pop-ups on the scan screens (emulated Android)', () => {
     const app = await ctx.open();
     const screens = await signIn(app, ctx.service);
     await screens.home.checkKey();
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     assert.ok(await presentFob(app.page, { id: demo.fobs.F6.id, text: null }));
     await screens.errorPopup.waitFor();
     assert.ok(await presentFob(app.page, demo.fobs.F9));

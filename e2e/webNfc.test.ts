@@ -26,7 +26,7 @@ describe('Web NFC on Chrome for Android', () => {
     await screens.home.keyDropOff();
     await screens.dropOffChoice.waitFor();
     await screens.dropOffChoice.yes();
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     assert.ok((await holdFob(app.page, demo.fobs.F3)) > 0);
     await screens.dropOffDone.waitFor();
     assert.deepEqual(bodiesTo(ctx.service, 'CheckAndDropKeyWithFob'), [
@@ -46,7 +46,7 @@ describe('Web NFC on Chrome for Android', () => {
     const screens = await signIn(app, ctx.service);
     const before = await ctx.service.key(1008);
     await screens.home.checkKey();
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     await app.page.waitForFunction(() => (window.halveraNdef?.state().scanning ?? 0) > 0);
     const scansBefore = await app.page.evaluate(() => window.halveraNdef!.state().scans);
     assert.ok(await app.page.evaluate(() => window.halveraNdef!.failReading()));
@@ -100,7 +100,7 @@ describe('Web NFC on Chrome for Android', () => {
     await app.page.goto(ctx.service.url);
     const screens = await signIn(app, ctx.service);
     await screens.home.checkKey();
-    await screens.scan.waitFor();
+    await screens.fobScan.waitFor();
     await screens.alert.waitFor();
     assert.equal(await screens.alert.title(), 'NFC is disabled!');
     assert.equal(await app.page.evaluate(() => window.halveraNdef!.state().scanning), 0);
@@ -121,8 +121,8 @@ describe('Web NFC where the browser has none', () => {
     await screens.home.keyDropOff();
     await screens.dropOffChoice.waitFor();
     await screens.dropOffChoice.yes();
-    await screens.scan.waitFor();
-    await screens.scan.fobEntry.typeNumber(demo.fobs.F3.number);
+    await screens.fobScan.waitFor();
+    await screens.fobScan.fobEntry.typeNumber(demo.fobs.F3.number);
     await screens.dropOffDone.waitFor();
     assert.deepEqual(bodiesTo(ctx.service, 'CheckAndDropKeyWithFob'), [
       { StoreId: Number(demo.store.id), FobId: demo.fobs.F3.number, Language: 'en' },

@@ -12,7 +12,7 @@ import {
   LoginPage,
   NoticePage,
   OfflinePage,
-  ScanPage,
+  FobScanPage,
   SettingsPage,
   SplashPage,
 } from './screens';
@@ -31,7 +31,7 @@ export function screensOf(page: Page) {
     settings: new SettingsPage(page),
     dropOffChoice: new DropOffChoicePage(page),
     dropOffCode: new DropOffCodePage(page),
-    scan: new ScanPage(page),
+    fobScan: new FobScanPage(page),
     dropOffDone: new DropOffDonePage(page),
     collectionScan: new CollectionScanPage(page),
     collectionDone: new CollectionDonePage(page),

@@ -374,162 +374,162 @@ export class FobEntryPanel extends Screen {
 
 export class DropOffChoicePage extends Screen {
   constructor(page: Page) {
-    super(page, 'dropoff_choice');
+    super(page, 'drop_off_choice');
   }
 
   yes(): Promise<void> {
-    return this.id('dropoff_choice.yes').click();
+    return this.id('drop_off_choice.yes').click();
   }
 
   no(): Promise<void> {
-    return this.id('dropoff_choice.no').click();
+    return this.id('drop_off_choice.no').click();
   }
 
   back(): Promise<void> {
-    return this.id('dropoff_choice.header.left').click();
+    return this.id('drop_off_choice.header.left').click();
   }
 
   help(): Promise<void> {
-    return this.id('dropoff_choice.header.right').click();
+    return this.id('drop_off_choice.header.right').click();
   }
 
   get helpButton(): Locator {
-    return this.id('dropoff_choice.header.right');
+    return this.id('drop_off_choice.header.right');
   }
 
   get question(): Locator {
-    return this.id('dropoff_choice.question');
+    return this.id('drop_off_choice.question');
   }
 
   get yesTile(): Locator {
-    return this.id('dropoff_choice.yes');
+    return this.id('drop_off_choice.yes');
   }
 }
 
 export class DropOffCodePage extends Screen {
   constructor(page: Page) {
-    super(page, 'dropoff_code');
+    super(page, 'drop_off_code');
   }
 
   typeCode(code: string): Promise<void> {
-    return typeIntoBoxes(this.page, 'dropoff_code.code_box', code);
+    return typeIntoBoxes(this.page, 'drop_off_code.code_box', code);
   }
 
   boxes(): Promise<string> {
-    return boxValues(this.page, 'dropoff_code.code_box', 6);
+    return boxValues(this.page, 'drop_off_code.code_box', 6);
   }
 
   /** Puts the focus into box `n` (from 1), as a click would. */
   focusBox(n: number): Promise<void> {
-    return this.id(`dropoff_code.code_box.${n}`).focus();
+    return this.id(`drop_off_code.code_box.${n}`).focus();
   }
 
   inlineErrorShown(): Promise<boolean> {
-    return this.id('dropoff_code.error').isVisible();
+    return this.id('drop_off_code.error').isVisible();
   }
 
   inlineError(): Promise<string> {
-    return this.text('dropoff_code.error');
+    return this.text('drop_off_code.error');
   }
 
   get inlineErrorLines(): Locator {
-    return this.id('dropoff_code.error');
+    return this.id('drop_off_code.error');
   }
 
   get instructionLine(): Locator {
-    return this.id('dropoff_code.instruction');
+    return this.id('drop_off_code.instruction');
   }
 
   back(): Promise<void> {
-    return this.id('dropoff_code.header.left').click();
+    return this.id('drop_off_code.header.left').click();
   }
 }
 
-/** "ScanInstructions": drop-off with an attached fob, with a new fob, and key check. */
-export class ScanPage extends Screen {
+/** "FobScan": drop-off with an attached fob, with a new fob, and key check. */
+export class FobScanPage extends Screen {
   readonly fobEntry: FobEntryPanel;
 
   constructor(page: Page) {
-    super(page, 'scan');
+    super(page, 'fob_scan');
     this.fobEntry = new FobEntryPanel(page);
   }
 
   title(): Promise<string> {
-    return this.text('scan.header.title');
+    return this.text('fob_scan.header.title');
   }
 
   instruction(): Promise<string> {
-    return this.text('scan.instruction');
+    return this.text('fob_scan.instruction');
   }
 
   pressScan(): Promise<void> {
-    return this.id('scan.scan_button').click();
+    return this.id('fob_scan.scan_button').click();
   }
 
   pressContinue(): Promise<void> {
-    return this.id('scan.continue').click();
+    return this.id('fob_scan.continue').click();
   }
 
   back(): Promise<void> {
-    return this.id('scan.header.left').click();
+    return this.id('fob_scan.header.left').click();
   }
 
   help(): Promise<void> {
-    return this.id('scan.header.right').click();
+    return this.id('fob_scan.header.right').click();
   }
 
   get helpButton(): Locator {
-    return this.id('scan.header.right');
+    return this.id('fob_scan.header.right');
   }
 
   get headerTitle(): Locator {
-    return this.id('scan.header.title');
+    return this.id('fob_scan.header.title');
   }
 
   get continueButton(): Locator {
-    return this.id('scan.continue');
+    return this.id('fob_scan.continue');
   }
 }
 
 export class DropOffDonePage extends Screen {
   constructor(page: Page) {
-    super(page, 'dropoff_done');
+    super(page, 'drop_off_done');
   }
 
   title(): Promise<string> {
-    return this.text('dropoff_done.header.title');
+    return this.text('drop_off_done.header.title');
   }
 
   slot(): Promise<string> {
-    return this.text('dropoff_done.slot');
+    return this.text('drop_off_done.slot');
   }
 
   wording(): Promise<string> {
-    return this.text('dropoff_done.text');
+    return this.text('drop_off_done.text');
   }
 
   anotherShown(): Promise<boolean> {
-    return this.id('dropoff_done.another').isVisible();
+    return this.id('drop_off_done.another').isVisible();
   }
 
   another(): Promise<void> {
-    return this.id('dropoff_done.another').click();
+    return this.id('drop_off_done.another').click();
   }
 
   anotherText(): Promise<string> {
-    return this.text('dropoff_done.another');
+    return this.text('drop_off_done.another');
   }
 
   done(): Promise<void> {
-    return this.id('dropoff_done.done').click();
+    return this.id('drop_off_done.done').click();
   }
 
   get wordingLine(): Locator {
-    return this.id('dropoff_done.text');
+    return this.id('drop_off_done.text');
   }
 
   get doneButton(): Locator {
-    return this.id('dropoff_done.done');
+    return this.id('drop_off_done.done');
   }
 }
 

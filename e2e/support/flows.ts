@@ -53,7 +53,7 @@ export async function signIn(
 export async function giveFob(
   app: AppSession,
   fob: Fob,
-  screen: 'scan' | 'collectionScan',
+  screen: 'fobScan' | 'collectionScan',
 ): Promise<void> {
   const screens = screensOf(app.page);
   if (!usesNfc(app.variant)) {
@@ -61,7 +61,7 @@ export async function giveFob(
     return;
   }
   if (isIos(app.variant) && !(await app.page.evaluate(() => window.halveraNfc?.pending()))) {
-    if (screen === 'scan') await screens.scan.pressScan();
+    if (screen === 'fobScan') await screens.fobScan.pressScan();
     else await screens.collectionScan.pressScan();
   }
   assert.ok(await presentFob(app.page, fob), 'the reader took no fob');
@@ -71,9 +71,9 @@ export async function giveFob(
 export async function passAttachFobView(app: AppSession): Promise<void> {
   if (usesNfc(app.variant)) return;
   const screens = screensOf(app.page);
-  await screens.scan.continueButton.waitFor();
-  await screens.scan.pressContinue();
-  await screens.scan.fobEntry.waitFor();
+  await screens.fobScan.continueButton.waitFor();
+  await screens.fobScan.pressContinue();
+  await screens.fobScan.fobEntry.waitFor();
 }
 
 /** The lowest free slot of a store, as the service would give it next. */

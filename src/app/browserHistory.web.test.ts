@@ -98,62 +98,62 @@ function start(before?: unknown[]) {
   const browser = fakeBrowser(before);
   const app = fakeNavigation();
   const stop = followScreensInHistory(app.navigation, browser.browser);
-  app.switchTo('main-1', 'Halvera');
+  app.switchTo('main-1', 'Home');
   return { browser, app, stop };
 }
 
 describe('one browser history entry per screen', () => {
   it('goes back one screen at a time and never leaves the app mid-workflow', async () => {
     const { browser, app } = start();
-    app.open('KeyCollectionScan');
-    app.open('KeyCollectionDone');
+    app.open('CollectionScan');
+    app.open('CollectionDone');
     expect(browser.entries()).toBe(3);
 
     await browser.back();
-    expect(app.screen()).toBe('KeyCollectionScan');
+    expect(app.screen()).toBe('CollectionScan');
     await browser.back();
-    expect(app.screen()).toBe('Halvera');
+    expect(app.screen()).toBe('Home');
     expect(browser.left()).toBe(false);
   });
 
   it('follows the app’s own back and "Done" so the browser stays in step', async () => {
     const { browser, app } = start();
-    app.open('Keydropoff');
-    app.open('DropOffWithCode');
-    app.open('ScanInstructions');
+    app.open('DropOffChoice');
+    app.open('DropOffCode');
+    app.open('FobScan');
     app.goBack(3); // "Done": back to the first screen
     await settle();
     expect(browser.index()).toBe(0);
 
-    app.open('Keydropoff');
+    app.open('DropOffChoice');
     await browser.back();
-    expect(app.screen()).toBe('Halvera');
+    expect(app.screen()).toBe('Home');
     expect(app.dispatch).toHaveBeenCalledWith(StackActions.pop(1));
     expect(browser.left()).toBe(false);
   });
 
   it('forward does no harm: nothing is redone and the entry follows the screen shown', async () => {
     const { browser, app } = start();
-    app.open('Keydropoff');
+    app.open('DropOffChoice');
     await browser.back();
-    expect(app.screen()).toBe('Halvera');
+    expect(app.screen()).toBe('Home');
     await browser.forward();
     await settle();
-    expect(app.screen()).toBe('Halvera');
+    expect(app.screen()).toBe('Home');
     expect(browser.index()).toBe(0);
     // and back from here is still the app's first screen, not a step into nothing
-    app.open('Setting');
+    app.open('Settings');
     await browser.back();
-    expect(app.screen()).toBe('Halvera');
+    expect(app.screen()).toBe('Home');
   });
 
   it('a new stack (signed out from the settings) starts on the first entry again', async () => {
     const { browser, app } = start();
-    app.open('Setting');
+    app.open('Settings');
     app.switchTo('auth-1', 'Login');
     await settle();
     expect(browser.index()).toBe(0);
-    app.open('LanguageChange');
+    app.open('Language');
     await browser.back();
     expect(app.screen()).toBe('Login');
   });
@@ -161,12 +161,12 @@ describe('one browser history entry per screen', () => {
   it('after a reload, entries of the earlier run count as the first screen', async () => {
     const earlier = (depth: number) => ({ halveraScreen: { run: 'earlier', depth } });
     const { browser, app } = start([null, earlier(1), earlier(2), earlier(3)]);
-    app.open('Keydropoff');
+    app.open('DropOffChoice');
     await browser.back();
-    expect(app.screen()).toBe('Halvera');
+    expect(app.screen()).toBe('Home');
     // the page's entry of the earlier run's third screen: the app just stays on its first
     await browser.back();
-    expect(app.screen()).toBe('Halvera');
+    expect(app.screen()).toBe('Home');
     expect(app.dispatch).toHaveBeenCalledTimes(1);
   });
 
@@ -178,9 +178,9 @@ describe('one browser history entry per screen', () => {
 
   it('stops listening when asked', async () => {
     const { browser, app, stop } = start();
-    app.open('Setting');
+    app.open('Settings');
     stop();
     await browser.back();
-    expect(app.screen()).toBe('Setting');
+    expect(app.screen()).toBe('Settings');
   });
 });

@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CollectionDoneScreen } from '@/screens/CollectionDone/CollectionDoneScreen';
+import { CollectionScanScreen } from '@/screens/CollectionScan/CollectionScanScreen';
+import { DropOffChoiceScreen } from '@/screens/DropOffChoice/DropOffChoiceScreen';
+import { DropOffCodeScreen } from '@/screens/DropOffCode/DropOffCodeScreen';
 import { DropOffDoneScreen } from '@/screens/DropOffDone/DropOffDoneScreen';
-import { DropOffWithCodeScreen } from '@/screens/DropOffWithCode/DropOffWithCodeScreen';
+import { FobScanScreen } from '@/screens/FobScan/FobScanScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { KeyCollectionDoneScreen } from '@/screens/KeyCollectionDone/KeyCollectionDoneScreen';
-import { KeyCollectionScanScreen } from '@/screens/KeyCollectionScan/KeyCollectionScanScreen';
-import { KeydropoffScreen } from '@/screens/Keydropoff/KeydropoffScreen';
-import { LanguageChangeScreen } from '@/screens/LanguageChange/LanguageChangeScreen';
+import { LanguageScreen } from '@/screens/Language/LanguageScreen';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
-import { ScanInstructionsScreen } from '@/screens/ScanInstructions/ScanInstructionsScreen';
-import { SettingScreen } from '@/screens/Setting/SettingScreen';
+import { SettingsScreen } from '@/screens/Settings/SettingsScreen';
 import { UnauthorizedDeviceScreen } from '@/screens/UnauthorizedDevice/UnauthorizedDeviceScreen';
 
 import type { MainStackParamList } from './routes';
@@ -21,17 +21,17 @@ const Main = createNativeStackNavigator<MainStackParamList>();
 export function MainStack() {
   return (
     <Main.Navigator screenOptions={screenOptions}>
-      <Main.Screen name="Halvera" component={HomeScreen} />
-      <Main.Screen name="Setting" component={SettingScreen} />
-      <Main.Screen name="Keydropoff" component={KeydropoffScreen} />
-      <Main.Screen name="DropOffWithCode" component={DropOffWithCodeScreen} />
-      <Main.Screen name="ScanInstructions" component={ScanInstructionsScreen} />
+      <Main.Screen name="Home" component={HomeScreen} />
+      <Main.Screen name="Settings" component={SettingsScreen} />
+      <Main.Screen name="DropOffChoice" component={DropOffChoiceScreen} />
+      <Main.Screen name="DropOffCode" component={DropOffCodeScreen} />
+      <Main.Screen name="FobScan" component={FobScanScreen} />
       <Main.Screen name="DropOffDone" component={DropOffDoneScreen} />
-      <Main.Screen name="KeyCollectionScan" component={KeyCollectionScanScreen} />
-      <Main.Screen name="KeyCollectionDone" component={KeyCollectionDoneScreen} />
-      <Main.Screen name="NoNFC" component={NoNfcScreen} />
+      <Main.Screen name="CollectionScan" component={CollectionScanScreen} />
+      <Main.Screen name="CollectionDone" component={CollectionDoneScreen} />
+      <Main.Screen name="NoNfc" component={NoNfcScreen} />
       <Main.Screen name="UnauthorizedDevice" component={UnauthorizedDeviceScreen} />
-      <Main.Screen name="LanguageChange" component={LanguageChangeScreen} />
+      <Main.Screen name="Language" component={LanguageScreen} />
     </Main.Navigator>
   );
 }

@@ -2,15 +2,15 @@ import type { CollectionDetails, DropOffDetails, SlotDetails } from '@/api/packe
 
 export type SplashStackParamList = {
   Splash: undefined;
-  LanguageChange: undefined;
+  Language: undefined;
 };
 
 export type AuthStackParamList = {
   Login: undefined;
-  LanguageChange: undefined;
+  Language: undefined;
 };
 
-export type ScanInstructionsParams = {
+export type FobScanParams = {
   isFobAlreadyAttached: boolean;
   isComingFromDropOff: boolean;
   headerTitle?: string;
@@ -19,19 +19,19 @@ export type ScanInstructionsParams = {
 };
 
 export type MainStackParamList = {
-  Halvera: undefined;
-  Setting: undefined;
-  Keydropoff: undefined;
-  DropOffWithCode: undefined;
-  ScanInstructions: ScanInstructionsParams;
+  Home: undefined;
+  Settings: undefined;
+  DropOffChoice: undefined;
+  DropOffCode: undefined;
+  FobScan: FobScanParams;
   DropOffDone: {
     headerTitle?: string;
     slotDetails?: SlotDetails;
     isComingFromDropOff?: boolean;
   };
-  KeyCollectionScan: { collectionDetails: CollectionDetails; headerTitle?: string };
-  KeyCollectionDone: { headerTitle?: string } | undefined;
-  NoNFC: undefined;
+  CollectionScan: { collectionDetails: CollectionDetails; headerTitle?: string };
+  CollectionDone: { headerTitle?: string } | undefined;
+  NoNfc: undefined;
   UnauthorizedDevice: undefined;
-  LanguageChange: undefined;
+  Language: undefined;
 };

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LanguageChangeScreen } from '@/screens/LanguageChange/LanguageChangeScreen';
+import { LanguageScreen } from '@/screens/Language/LanguageScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { NoNfcScreen } from '@/screens/NoNfc/NoNfcScreen';
 import { SplashScreen } from '@/screens/Splash/SplashScreen';
@@ -20,7 +20,7 @@ export function SplashStack() {
   return (
     <Splash.Navigator screenOptions={screenOptions}>
       <Splash.Screen name="Splash" component={SplashScreen} />
-      <Splash.Screen name="LanguageChange" component={LanguageChangeScreen} />
+      <Splash.Screen name="Language" component={LanguageScreen} />
     </Splash.Navigator>
   );
 }
@@ -29,7 +29,7 @@ export function AuthStack() {
   return (
     <Auth.Navigator screenOptions={screenOptions}>
       <Auth.Screen name="Login" component={LoginScreen} />
-      <Auth.Screen name="LanguageChange" component={LanguageChangeScreen} />
+      <Auth.Screen name="Language" component={LanguageScreen} />
     </Auth.Navigator>
   );
 }

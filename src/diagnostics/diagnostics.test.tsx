@@ -20,7 +20,7 @@ const password = 'Sesame-4711';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  configureDiagnostics({ secrets: () => [token], screen: () => 'Halvera' });
+  configureDiagnostics({ secrets: () => [token], screen: () => 'Home' });
 });
 
 describe('redact', () => {
@@ -76,7 +76,7 @@ describe('the diagnostics log', () => {
     expect(entry).toMatchObject({
       kind: 'uncaught',
       message: 'TypeError: request with [removed] failed',
-      screen: 'Halvera',
+      screen: 'Home',
       appVersion: '3.4',
     });
     expect(entry?.stack).toMatch(/diagnostics\.test\.tsx/);
@@ -138,7 +138,7 @@ describe('the diagnostics log', () => {
     const report = diagnosticsReport(await readDiagnostics());
     expect(report.indexOf('second')).toBeLessThan(report.indexOf('first'));
     expect(report).toMatch(/^Halvera Agent 3\.4 diagnostics, .*, 2 entries/);
-    expect(report).toMatch(/rejection on Halvera \(app 3\.4/);
+    expect(report).toMatch(/rejection on Home \(app 3\.4/);
   });
 });
 
@@ -169,7 +169,7 @@ describe('the root error boundary', () => {
     await act(async () => undefined);
     const entries = await readDiagnostics();
     expect(entries).toHaveLength(1);
-    expect(entries[0]).toMatchObject({ kind: 'render', screen: 'Halvera' });
+    expect(entries[0]).toMatchObject({ kind: 'render', screen: 'Home' });
     expect(entries[0]?.stack).toMatch(/Components:[\s\S]*RootErrorBoundary/);
 
     fireEvent.press(screen.getByTestId('recovery.restart'));

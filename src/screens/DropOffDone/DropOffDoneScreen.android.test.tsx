@@ -24,12 +24,12 @@ describe('drop-off done on Android', () => {
     expect(screen.getByText('Please place the')).toBeTruthy();
     expect(screen.getByText('key in slot')).toBeTruthy();
     expect(screen.queryByText('This key belongs in slot')).toBeNull();
-    expect(screen.queryByTestId('dropoff_done.another')).toBeNull();
+    expect(screen.queryByTestId('drop_off_done.another')).toBeNull();
   });
 
   it('the header’s back arrow returns to the scan screen', async () => {
     await showDone(dropOff);
-    fireEvent.press(screen.getByTestId('dropoff_done.header.left'));
-    expect(currentRoute()).toBe('ScanInstructions');
+    fireEvent.press(screen.getByTestId('drop_off_done.header.left'));
+    expect(currentRoute()).toBe('FobScan');
   });
 });

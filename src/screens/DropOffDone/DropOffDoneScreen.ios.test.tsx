@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 const texts = () => screen.getAllByText(/.+/).map((node) => node.props.children as string);
-const slotShown = () => screen.getByTestId('dropoff_done.slot.number').props.children as string;
+const slotShown = () => screen.getByTestId('drop_off_done.slot.number').props.children as string;
 
 describe('drop-off done on iOS', () => {
   it.each([
@@ -66,7 +66,7 @@ describe('drop-off done on iOS', () => {
     ['a key check under another title', { ...keyCheck, headerTitle: 'Key drop-off' }],
   ])('offers no other key after %s', async (_case, params) => {
     await showDone(params);
-    expect(screen.queryByTestId('dropoff_done.another')).toBeNull();
+    expect(screen.queryByTestId('drop_off_done.another')).toBeNull();
     expect(texts()).toContain(params.headerTitle ?? 'Key drop-off');
   });
 
@@ -90,20 +90,20 @@ describe('drop-off done on iOS', () => {
     await showDone(keyCheck);
     const link = screen.getByText(label);
     expect(StyleSheet.flatten(link.props.style).fontSize).toBe(getFontSize(size));
-    fireEvent.press(screen.getByTestId('dropoff_done.another'));
-    expect(currentRoute()).toBe('ScanInstructions');
+    fireEvent.press(screen.getByTestId('drop_off_done.another'));
+    expect(currentRoute()).toBe('FobScan');
   });
 
   it('"Done" returns straight to the home screen', async () => {
     await showDone(dropOff);
-    fireEvent.press(screen.getByTestId('dropoff_done.done'));
-    expect(currentRoute()).toBe('Halvera');
-    expect(screen.queryByTestId('dropoff_done')).toBeNull();
+    fireEvent.press(screen.getByTestId('drop_off_done.done'));
+    expect(currentRoute()).toBe('Home');
+    expect(screen.queryByTestId('drop_off_done')).toBeNull();
   });
 
   it('"Help" dials the store', async () => {
     await showDone(keyCheck);
-    fireEvent.press(screen.getByTestId('dropoff_done.header.right'));
+    fireEvent.press(screen.getByTestId('drop_off_done.header.right'));
     expect(Linking.openURL).toHaveBeenCalledWith('tel:0207654321');
   });
 });

@@ -28,9 +28,9 @@ export function DropOffDoneScreen() {
   const safe = useSafeSpacing();
 
   return (
-    <View style={styles.screen} testID="dropoff_done">
+    <View style={styles.screen} testID="drop_off_done">
       <HeaderBar
-        testID="dropoff_done.header"
+        testID="drop_off_done.header"
         title={done.headerTitle}
         // Android: the arrow goes back to the scan screen, like the system back key
         leftIconName={done.isAndroid ? iconNames.backArrow : undefined}
@@ -40,7 +40,7 @@ export function DropOffDoneScreen() {
         onRightIconPress={done.onHelpPress}
       />
       <SeparatorLine />
-      <VideoLoop source={videos.drop_key} style={styles.video} testID="dropoff_done.video" />
+      <VideoLoop source={videos.drop_key} style={styles.video} testID="drop_off_done.video" />
 
       <ScrollView
         style={styles.scroll}
@@ -51,14 +51,14 @@ export function DropOffDoneScreen() {
       >
         {done.belongsWording ? (
           <AppText
-            testID="dropoff_done.text"
+            testID="drop_off_done.text"
             text="This key belongs in slot"
             isSemiBold
             fontSize={getFontSize(20)}
             style={styles.centred}
           />
         ) : (
-          <View testID="dropoff_done.text">
+          <View testID="drop_off_done.text">
             <AppText
               text="Please place the"
               isSemiBold
@@ -73,14 +73,14 @@ export function DropOffDoneScreen() {
             />
           </View>
         )}
-        <SlotBadge testID="dropoff_done.slot" slotNumber={done.slotNumber} style={styles.badge} />
+        <SlotBadge testID="drop_off_done.slot" slotNumber={done.slotNumber} style={styles.badge} />
       </ScrollView>
 
       <View style={[styles.bottom, { marginBottom: safe.bottom(spacing.lg) }]}>
-        <AppButton testID="dropoff_done.done" text="Done" onPress={done.onDonePress} />
+        <AppButton testID="drop_off_done.done" text="Done" onPress={done.onDonePress} />
         {done.showAnotherKey ? (
           <Pressable
-            testID="dropoff_done.another"
+            testID="drop_off_done.another"
             accessibilityRole="button"
             onPress={done.onAnotherKeyPress}
             // its one line of text stands about 36 points high

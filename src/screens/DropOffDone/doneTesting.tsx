@@ -36,11 +36,11 @@ export async function showDone(params: DoneParams) {
       initialState={{
         index: 4,
         routes: [
-          { name: 'Halvera' },
-          { name: 'Keydropoff' },
-          { name: 'DropOffWithCode' },
+          { name: 'Home' },
+          { name: 'DropOffChoice' },
+          { name: 'DropOffCode' },
           {
-            name: 'ScanInstructions',
+            name: 'FobScan',
             params: { isFobAlreadyAttached: true, isComingFromDropOff: false },
           },
           { name: 'DropOffDone', params },
@@ -48,10 +48,10 @@ export async function showDone(params: DoneParams) {
       }}
     >
       <Main.Navigator screenOptions={{ headerShown: false }}>
-        <Main.Screen name="Halvera" component={Probe} />
-        <Main.Screen name="Keydropoff" component={Probe} />
-        <Main.Screen name="DropOffWithCode" component={Probe} />
-        <Main.Screen name="ScanInstructions" component={Probe} />
+        <Main.Screen name="Home" component={Probe} />
+        <Main.Screen name="DropOffChoice" component={Probe} />
+        <Main.Screen name="DropOffCode" component={Probe} />
+        <Main.Screen name="FobScan" component={Probe} />
         <Main.Screen name="DropOffDone" component={DropOffDoneScreen} />
       </Main.Navigator>
     </NavigationContainer>,

@@ -83,18 +83,18 @@ function Probe() {
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 const otherRoutes = [
-  'Setting',
-  'Keydropoff',
-  'ScanInstructions',
-  'KeyCollectionScan',
+  'Settings',
+  'DropOffChoice',
+  'FobScan',
+  'CollectionScan',
   'UnauthorizedDevice',
-  'LanguageChange',
+  'Language',
 ] as const;
 
 function Stack() {
   return (
     <Main.Navigator screenOptions={{ headerShown: false }}>
-      <Main.Screen name="Halvera" component={HomeScreen} />
+      <Main.Screen name="Home" component={HomeScreen} />
       {otherRoutes.map((name) => (
         <Main.Screen key={name} name={name} component={Probe} />
       ))}
@@ -203,7 +203,7 @@ describe('collection code', () => {
     expect(request?.body).toEqual({ CollectionCode: '123456', Language: 'en' });
     expect(request?.headers.IsUpdateSkip).toBe('true');
     expect(lastVisit()).toEqual({
-      name: 'KeyCollectionScan',
+      name: 'CollectionScan',
       params: { collectionDetails: packet },
     });
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
@@ -244,7 +244,7 @@ describe('collection code', () => {
     await showHome();
     await submit('111111', refusal('622'));
     await submit('123456', { body: envelope('200', { ResponsePacket: { SlotNumber: 1 } }) });
-    expect(lastVisit()?.name).toBe('KeyCollectionScan');
+    expect(lastVisit()?.name).toBe('CollectionScan');
     expect(
       screen.getByTestId('home.collection.error', { includeHiddenElements: true }),
     ).toBeTruthy();
@@ -353,7 +353,7 @@ describe('collection code', () => {
       CollectionCode: '888888',
       Language: 'en',
     });
-    expect(lastVisit()?.name).toBe('KeyCollectionScan');
+    expect(lastVisit()?.name).toBe('CollectionScan');
   });
 });
 
@@ -373,7 +373,7 @@ describe('a drop-off code typed as a collection code', () => {
     fireEvent.press(screen.getByText('Yes'));
     expect(choicePopup()).toBeNull();
     expect(lastVisit()).toEqual({
-      name: 'ScanInstructions',
+      name: 'FobScan',
       params: { isFobAlreadyAttached: true, isComingFromDropOff: true },
     });
     expect(sent(apis.checkDropOffCode)).toHaveLength(0);
@@ -389,7 +389,7 @@ describe('a drop-off code typed as a collection code', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(sent(apis.checkDropOffCode)[0]?.body).toEqual({ DropOffCode: '246810', Language: 'en' });
     expect(lastVisit()).toEqual({
-      name: 'ScanInstructions',
+      name: 'FobScan',
       params: {
         isFobAlreadyAttached: false,
         isComingFromDropOff: true,
@@ -472,10 +472,10 @@ describe('silent sign-in on focus', () => {
   it('signs in again every time the screen comes back into view', async () => {
     await showHome();
     fireEvent.press(screen.getByTestId('home.key_drop_off'));
-    expect(lastVisit()?.name).toBe('Keydropoff');
+    expect(lastVisit()?.name).toBe('DropOffChoice');
     expect(sent(apis.storeLogin)).toHaveLength(1);
     api.reply({ body: envelope('200', { ResponsePacket: store }) });
-    fireEvent.press(screen.getByTestId('probe.Keydropoff.back'));
+    fireEvent.press(screen.getByTestId('probe.DropOffChoice.back'));
     await waitFor(() => expect(sent(apis.storeLogin)).toHaveLength(2));
   });
 });
@@ -558,7 +558,7 @@ describe('outdated app', () => {
       body: envelope('200', { ResponsePacket: { SlotNumber: 4 }, AdditionalInfo: outdated }),
     });
     expect(Alert.alert).toHaveBeenCalledWith('', internalMessage, expect.any(Array), undefined);
-    expect(lastVisit()?.name).toBe('KeyCollectionScan');
+    expect(lastVisit()?.name).toBe('CollectionScan');
   });
 
   it('does not examine the drop-off code check', async () => {
@@ -569,7 +569,7 @@ describe('outdated app', () => {
     fireEvent.press(screen.getByText('No'));
     await waitFor(() => expect(sent(apis.checkDropOffCode)).toHaveLength(1));
     await act(() => jest.advanceTimersByTimeAsync(10));
-    expect(lastVisit()?.name).toBe('ScanInstructions');
+    expect(lastVisit()?.name).toBe('FobScan');
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -672,7 +672,7 @@ describe('first display', () => {
     await showHome();
     fireEvent.press(screen.getByTestId('home.check_key'));
     expect(lastVisit()).toEqual({
-      name: 'ScanInstructions',
+      name: 'FobScan',
       params: { isFobAlreadyAttached: true, isComingFromDropOff: false, headerTitle: 'Check key' },
     });
   });

@@ -45,7 +45,7 @@ import { useAppUpdate, useUpdateReoffer } from '@/update';
 
 import { initialRefusalView, refusalStep } from './homeRefusal';
 
-type Navigation = NativeStackNavigationProp<MainStackParamList, 'Halvera'>;
+type Navigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
 
 const defaultLanguage = 'EN';
 const codeLength = 6;
@@ -94,7 +94,7 @@ export function useHome() {
           callStore();
           return;
         case 'scanAttachedFob':
-          openScreen(navigation, 'ScanInstructions', {
+          openScreen(navigation, 'FobScan', {
             isFobAlreadyAttached: true,
             isComingFromDropOff: true,
           });
@@ -113,7 +113,7 @@ export function useHome() {
     if (isSuccessResponse(response)) {
       // the next screen needs no keypad
       clearInput({ focus: false });
-      openScreen(navigation, 'KeyCollectionScan', { collectionDetails: response.ResponsePacket });
+      openScreen(navigation, 'CollectionScan', { collectionDetails: response.ResponsePacket });
       return;
     }
     clearInput();
@@ -129,7 +129,7 @@ export function useHome() {
     // this answer is not examined for the outdated-app information
     if (isSuccessResponse(response)) {
       clearInput({ focus: false });
-      openScreen(navigation, 'ScanInstructions', newFobDropOffParams(response.ResponsePacket));
+      openScreen(navigation, 'FobScan', newFobDropOffParams(response.ResponsePacket));
       return;
     }
     refused(refusalCodeOf(response), dropOffCode, response);
@@ -259,16 +259,16 @@ export function useHome() {
     isLoaderVisible: requests.isLoaderVisible,
     isInternetAvailable: requests.isInternetAvailable,
     isNoInternetLoading: requests.isNoInternetLoading,
-    onSettingPress: () => openScreen(navigation, 'Setting'),
-    onKeyDropOffPress: () => openScreen(navigation, 'Keydropoff'),
+    onSettingPress: () => openScreen(navigation, 'Settings'),
+    onKeyDropOffPress: () => openScreen(navigation, 'DropOffChoice'),
     onCheckKeyPress: () =>
-      openScreen(navigation, 'ScanInstructions', {
+      openScreen(navigation, 'FobScan', {
         isFobAlreadyAttached: true,
         isComingFromDropOff: false,
         headerTitle: 'Check key',
       }),
     onCallSupportPress: callStore,
-    onLanguagePress: () => openScreen(navigation, 'LanguageChange'),
+    onLanguagePress: () => openScreen(navigation, 'Language'),
     onTryAgainPress: requests.tryAgain,
     onTopButtonPress: () => popups.send({ type: 'topButtonPressed' }),
     onButtonPress1: () => popups.send({ type: 'callSupportPressed' }),

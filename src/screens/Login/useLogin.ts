@@ -110,6 +110,6 @@ export function useLogin() {
     onPasswordChange: setPassword,
     onLoginPress: () => void onLoginPress(),
     onCallSupportPress: () => dial(config.supportPhone),
-    onLanguagePress: () => navigation.navigate('LanguageChange'),
+    onLanguagePress: () => navigation.navigate('Language'),
   };
 }

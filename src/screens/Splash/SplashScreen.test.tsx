@@ -11,13 +11,13 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<SplashStackParamList>();
-const LanguageChange = () => <View testID="languageChange" />;
+const Language = () => <View testID="languageChange" />;
 
 function SplashStackUnderTest() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="LanguageChange" component={LanguageChange} />
+      <Stack.Screen name="Language" component={Language} />
     </Stack.Navigator>
   );
 }

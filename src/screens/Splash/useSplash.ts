@@ -116,6 +116,6 @@ export function useSplash() {
     isNoInternetLoading: requests.isNoInternetLoading,
     language,
     onTryAgainPress: requests.tryAgain,
-    onLanguagePress: () => navigation.navigate('LanguageChange'),
+    onLanguagePress: () => navigation.navigate('Language'),
   };
 }

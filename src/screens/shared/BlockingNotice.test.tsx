@@ -18,7 +18,7 @@ const signedInStore = {
 
 const notices: [string, ComponentType, string, string, string, boolean][] = [
   [
-    'NoNFC',
+    'NoNfc',
     NoNfcScreen,
     'no_nfc',
     'Sorry, your smartphone doesn\u2019t support NFC',

@@ -5,16 +5,16 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
+import { CollectionDoneScreen } from '@/screens/CollectionDone/CollectionDoneScreen';
+import { CollectionScanScreen } from '@/screens/CollectionScan/CollectionScanScreen';
+import { DropOffChoiceScreen } from '@/screens/DropOffChoice/DropOffChoiceScreen';
+import { DropOffCodeScreen } from '@/screens/DropOffCode/DropOffCodeScreen';
 import { DropOffDoneScreen } from '@/screens/DropOffDone/DropOffDoneScreen';
-import { DropOffWithCodeScreen } from '@/screens/DropOffWithCode/DropOffWithCodeScreen';
+import { FobScanScreen } from '@/screens/FobScan/FobScanScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { KeyCollectionDoneScreen } from '@/screens/KeyCollectionDone/KeyCollectionDoneScreen';
-import { KeyCollectionScanScreen } from '@/screens/KeyCollectionScan/KeyCollectionScanScreen';
-import { KeydropoffScreen } from '@/screens/Keydropoff/KeydropoffScreen';
-import { LanguageChangeScreen } from '@/screens/LanguageChange/LanguageChangeScreen';
+import { LanguageScreen } from '@/screens/Language/LanguageScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
-import { ScanInstructionsScreen } from '@/screens/ScanInstructions/ScanInstructionsScreen';
-import { SettingScreen } from '@/screens/Setting/SettingScreen';
+import { SettingsScreen } from '@/screens/Settings/SettingsScreen';
 import type { RootState } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
@@ -99,60 +99,60 @@ interface Row {
 const rows: Row[] = [
   { screen: 'Login', component: LoginScreen, header: 'login', bottom: null },
   {
-    screen: 'Halvera',
+    screen: 'Home',
     component: HomeScreen,
     header: 'home.header',
     bottom: ['home.key_drop_off', 0, 'scrolled'],
   },
   {
-    screen: 'Keydropoff',
-    component: KeydropoffScreen,
-    header: 'dropoff_choice.header',
-    bottom: ['dropoff_choice.yes', spacing.lg],
+    screen: 'DropOffChoice',
+    component: DropOffChoiceScreen,
+    header: 'drop_off_choice.header',
+    bottom: ['drop_off_choice.yes', spacing.lg],
   },
   {
-    screen: 'DropOffWithCode',
-    component: DropOffWithCodeScreen,
-    header: 'dropoff_code.header',
+    screen: 'DropOffCode',
+    component: DropOffCodeScreen,
+    header: 'drop_off_code.header',
     bottom: null,
   },
   {
-    screen: 'ScanInstructions',
-    component: ScanInstructionsScreen,
+    screen: 'FobScan',
+    component: FobScanScreen,
     params: { isFobAlreadyAttached: true, isComingFromDropOff: true },
-    header: 'scan.header',
+    header: 'fob_scan.header',
     // Android reads the fob without a button
-    bottom: isAndroid ? null : ['scan.scan_button', margins.bottomButtonMargin],
+    bottom: isAndroid ? null : ['fob_scan.scan_button', margins.bottomButtonMargin],
   },
   {
     screen: 'DropOffDone',
     component: DropOffDoneScreen,
     params: { slotDetails: slot, isComingFromDropOff: true },
-    header: 'dropoff_done.header',
-    bottom: ['dropoff_done.done', spacing.lg],
+    header: 'drop_off_done.header',
+    bottom: ['drop_off_done.done', spacing.lg],
   },
   {
-    screen: 'KeyCollectionScan',
-    component: KeyCollectionScanScreen,
+    screen: 'CollectionScan',
+    component: CollectionScanScreen,
     params: { collectionDetails: slot },
     header: 'collection_scan.header',
     bottom: isAndroid ? null : ['collection_scan.scan', margins.bottomButtonMargin],
   },
   {
-    screen: 'KeyCollectionDone',
-    component: KeyCollectionDoneScreen,
+    screen: 'CollectionDone',
+    component: CollectionDoneScreen,
     header: 'collection_done.header',
     bottom: ['collection_done.done', margins.bottomButtonMargin],
   },
   {
-    screen: 'Setting',
-    component: SettingScreen,
+    screen: 'Settings',
+    component: SettingsScreen,
     header: 'settings.header',
     bottom: ['settings.device', margins.bottomButtonMargin],
   },
   {
-    screen: 'LanguageChange',
-    component: LanguageChangeScreen,
+    screen: 'Language',
+    component: LanguageScreen,
     header: 'language',
     bottom: ['language.list', 0, 'scrolled'],
   },
