@@ -20,7 +20,7 @@
  *         code: callCodes.submitCollectionCode,      // what "Try again" repeats
  *         request: (code: string) => ({
  *           path: apis.checkCollectionCode,
- *           body: checkCollectionCodeBody(code, appStore.getState().userReducer.language),
+ *           body: checkCollectionCodeBody(code, appStore.getState().app.language),
  *         }),
  *         onAnswer: onCollectionCodeAnswer,          // ResponseCode "200" or a refusal
  *         onOtherFailure: (failure) => alertTitled(failure.message),

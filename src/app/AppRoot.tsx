@@ -88,7 +88,7 @@ export function AppRoot({
   fonts = fontsIn,
   mainStack = mainStackSource,
 }: AppRootProps) {
-  const authState = useAppSelector((state) => state.authReducer.authState);
+  const authState = useAppSelector((state) => state.auth.authState);
   const [isNFCSupported, setIsNFCSupported] = useState(true);
   const { insets } = useSafeSpacing();
 

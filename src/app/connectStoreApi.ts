@@ -6,5 +6,5 @@ import type { AppStore } from '@/state/store';
  * could not be saved still names its store in every request of the run.
  */
 export function connectStoreApi(store: Pick<AppStore, 'getState'>): void {
-  storeApiClient.signedInStoreId = () => store.getState().userReducer.currentStore.StoreId;
+  storeApiClient.signedInStoreId = () => store.getState().app.currentStore.StoreId;
 }

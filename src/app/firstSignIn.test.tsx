@@ -86,7 +86,7 @@ describe('the first sign-in, begun before anything is drawn', () => {
 
     await flush(40);
     expect(view.getByTestId('root.auth')).toBeTruthy();
-    expect(store.getState().userReducer.language).toBe('DE');
+    expect(store.getState().app.language).toBe('DE');
     expect(storeLogins()).toHaveLength(1);
   });
 
@@ -116,7 +116,7 @@ describe('the first sign-in, begun before anything is drawn', () => {
     await report(reachable);
     expect(alert.mock.calls).toEqual([[' Store closed', undefined, [{ text: 'OK' }], undefined]]);
     expect(view.getByTestId('splash.picture')).toBeTruthy();
-    expect(store.getState().authReducer.authState).toBe('UNKNOWN');
+    expect(store.getState().auth.authState).toBe('UNKNOWN');
     expect(storeLogins()).toHaveLength(1);
   });
 
@@ -133,7 +133,7 @@ describe('the first sign-in, begun before anything is drawn', () => {
     expect(view.getByTestId('root.splash')).toBeTruthy();
     await report(reachable);
     expect([readsOf('langugage_file'), readsOf('language_selected')]).toEqual(before);
-    expect(store.getState().userReducer.language).toBe('FR');
+    expect(store.getState().app.language).toBe('FR');
   });
 
   it('a slow answer: the splash screen is drawn after the wait and takes the attempt over', async () => {
@@ -188,7 +188,7 @@ describe('the first sign-in, begun before anything is drawn', () => {
     expect(view.getByTestId('offline.try_again')).toBeTruthy();
 
     await flush(3000);
-    expect(store.getState().authReducer.authState).toBe('UNKNOWN');
+    expect(store.getState().auth.authState).toBe('UNKNOWN');
     api.reply({ body: envelope('403') });
     await report(reachable);
     expect(storeLogins()).toHaveLength(2);

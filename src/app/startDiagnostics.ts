@@ -8,7 +8,7 @@ import { store } from '@/state/store';
  */
 export function startDiagnostics(): void {
   configureDiagnostics({
-    secrets: () => [store.getState().userReducer.currentStore.Token],
+    secrets: () => [store.getState().app.currentStore.Token],
   });
   installGlobalErrorHandlers();
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Modal, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/device/alert';
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
@@ -34,7 +34,7 @@ const frenchFile: LanguageFile = {
   login_call_support_button_text_FR: 'Appeler',
 };
 const inFrench = {
-  userReducer: { ...initialUserState, language: 'FR', languageConverter: frenchFile },
+  app: { ...initialAppState, language: 'FR', languageFile: frenchFile },
 };
 
 function renderError(textList: PopupElement[], handlers: Partial<Record<string, jest.Mock>> = {}) {
@@ -297,9 +297,9 @@ describe('ChoicePopup', () => {
 
 describe('the app’s own pop-up', () => {
   const signedIn = {
-    userReducer: {
-      ...initialUserState,
-      currentStore: { ...initialUserState.currentStore, Contact: '0201234567' },
+    app: {
+      ...initialAppState,
+      currentStore: { ...initialAppState.currentStore, Contact: '0201234567' },
     },
   };
 

@@ -30,8 +30,8 @@ export function useComposeFirstPopup() {
       value?: string | number | null,
       valueList?: readonly string[],
     ): PopupElement[] => {
-      const { languageConverter, language } = appStore.getState().userReducer;
-      return composeFirstAvailable(codes, languageConverter, language, value, valueList);
+      const { languageFile, language } = appStore.getState().app;
+      return composeFirstAvailable(codes, languageFile, language, value, valueList);
     },
     [appStore],
   );

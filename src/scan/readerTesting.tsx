@@ -11,7 +11,7 @@ import { Pressable, View } from 'react-native';
 
 import type { NfcTag } from '@/nfc';
 import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import { cacheKeys } from '@/storage/keys';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -81,7 +81,7 @@ export async function showReader(options: Partial<FobReaderOptions>, scanButtonC
         <Stack.Screen name="Other" component={OtherScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { preloadedState: { userReducer: { ...initialUserState, scanButtonCount } } },
+    { preloadedState: { app: { ...initialAppState, scanButtonCount } } },
   );
   await flush();
   return view;

@@ -216,7 +216,7 @@ export function useFobReader(options: FobReaderOptions): FobReader {
   const [reader] = useState(() =>
     createFobReader(
       { options, translate },
-      () => appStore.getState().userReducer.scanButtonCount,
+      () => appStore.getState().app.scanButtonCount,
       setIsNFCAvailable,
     ),
   );

@@ -1,13 +1,13 @@
 import { defaultLanguageFile } from '@/texts/languageFile';
 
 import type { AppAction } from './actions';
-import { authStateKeys, emptyStoreRecord, type AuthSliceState, type UserSliceState } from './types';
+import { authStateKeys, emptyStoreRecord, type AuthSliceState, type AppSliceState } from './types';
 
 export const initialAuthState: AuthSliceState = { authState: authStateKeys.unknown };
 
-export const initialUserState: UserSliceState = {
+export const initialAppState: AppSliceState = {
   language: 'EN',
-  languageConverter: defaultLanguageFile,
+  languageFile: defaultLanguageFile,
   scanButtonCount: 0,
   isDownloadingUpdate: false,
   currentStore: emptyStoreRecord,
@@ -27,16 +27,16 @@ export function authReducer(
   }
 }
 
-export function userReducer(
-  state: UserSliceState = initialUserState,
+export function appReducer(
+  state: AppSliceState = initialAppState,
   action: AppAction | { type: string },
-): UserSliceState {
+): AppSliceState {
   const known = action as AppAction;
   switch (known.type) {
     case 'language_updated':
       return { ...state, language: known.payload };
     case 'language_file_updated':
-      return { ...state, languageConverter: known.payload };
+      return { ...state, languageFile: known.payload };
     case 'current_store_udpate':
       return { ...state, currentStore: known.payload };
     case 'update_scan_button_count':

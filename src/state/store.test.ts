@@ -15,15 +15,15 @@ import { setupStore } from './store';
 describe('state store', () => {
   it('starts signed-state unknown, in English, with the built-in language file', () => {
     const state = setupStore().getState();
-    expect(state.authReducer.authState).toBe('UNKNOWN');
-    expect(state.userReducer).toEqual({
+    expect(state.auth.authState).toBe('UNKNOWN');
+    expect(state.app).toEqual({
       language: 'EN',
-      languageConverter: defaultLanguageFile,
+      languageFile: defaultLanguageFile,
       scanButtonCount: 0,
       isDownloadingUpdate: false,
       currentStore: emptyStoreRecord,
     });
-    expect(Object.keys(state.userReducer.currentStore)).toEqual([
+    expect(Object.keys(state.app.currentStore)).toEqual([
       'Contact',
       'FreeSlots',
       'IsActive',
@@ -40,22 +40,22 @@ describe('state store', () => {
     [
       'auth_state_changed',
       updateAuthState('SIGNED_IN'),
-      (s: State) => ({ ...s, authReducer: { authState: 'SIGNED_IN' } }),
+      (s: State) => ({ ...s, auth: { authState: 'SIGNED_IN' } }),
     ],
     [
       'language_updated',
       updateSelectedLanguage('FR'),
-      (s: State) => ({ ...s, userReducer: { ...s.userReducer, language: 'FR' } }),
+      (s: State) => ({ ...s, app: { ...s.app, language: 'FR' } }),
     ],
     [
       'update_scan_button_count',
       updateScanButtonCount(7),
-      (s: State) => ({ ...s, userReducer: { ...s.userReducer, scanButtonCount: 7 } }),
+      (s: State) => ({ ...s, app: { ...s.app, scanButtonCount: 7 } }),
     ],
     [
       'update_is_downloading',
       updateIsDownloadingUpdate(true),
-      (s: State) => ({ ...s, userReducer: { ...s.userReducer, isDownloadingUpdate: true } }),
+      (s: State) => ({ ...s, app: { ...s.app, isDownloadingUpdate: true } }),
     ],
   ])('"%s" changes its one field and keeps every other', (type, action, expected) => {
     const store = setupStore();
@@ -68,7 +68,7 @@ describe('state store', () => {
   it('replaces the language file whole instead of merging it', () => {
     const store = setupStore();
     store.dispatch(updateLanguageFile({ log_in_text_DE: 'Anmelden' }));
-    expect(store.getState().userReducer.languageConverter).toEqual({ log_in_text_DE: 'Anmelden' });
+    expect(store.getState().app.languageFile).toEqual({ log_in_text_DE: 'Anmelden' });
     expect(updateLanguageFile({}).type).toBe('language_file_updated');
   });
 
@@ -76,7 +76,7 @@ describe('state store', () => {
     const store = setupStore();
     store.dispatch(updateCurrentStore({ StoreId: 12, StoreName: 'Corner Shop', Contact: '0200' }));
     store.dispatch(updateCurrentStore({ StoreId: 13 }));
-    const record = store.getState().userReducer.currentStore;
+    const record = store.getState().app.currentStore;
     expect(record).toEqual({ StoreId: 13 });
     expect(record.StoreName).toBeUndefined();
     expect(updateCurrentStore({}).type).toBe('current_store_udpate');
@@ -86,8 +86,8 @@ describe('state store', () => {
     const store = setupStore();
     const before = store.getState();
     store.dispatch({ type: 'something_else', payload: 1 } as never);
-    expect(store.getState().authReducer).toBe(before.authReducer);
-    expect(store.getState().userReducer).toBe(before.userReducer);
+    expect(store.getState().auth).toBe(before.auth);
+    expect(store.getState().app).toBe(before.app);
   });
 
   it('lets each creator recognise its own actions only', () => {

@@ -1,8 +1,8 @@
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 
-import { authReducer, userReducer } from './reducers';
+import { authReducer, appReducer } from './reducers';
 
-const rootReducer = combineReducers({ authReducer, userReducer });
+const rootReducer = combineReducers({ auth: authReducer, app: appReducer });
 
 export type RootState = ReturnType<typeof rootReducer>;
 

@@ -26,9 +26,9 @@ export interface AuthSliceState {
   authState: AuthState | string;
 }
 
-export interface UserSliceState {
+export interface AppSliceState {
   language: string;
-  languageConverter: LanguageFile;
+  languageFile: LanguageFile;
   scanButtonCount: number;
   isDownloadingUpdate: boolean;
   currentStore: StoreRecord;

@@ -64,15 +64,11 @@ describe('refreshLanguageFile', () => {
     await refreshLanguageFile(store.dispatch, service);
 
     expect(calls).toEqual(['fetch', 'activate', 'getAll']);
-    expect(store.getState().userReducer.languageConverter).toEqual(remote);
+    expect(store.getState().app.languageFile).toEqual(remote);
     expect(JSON.parse((await AsyncStorage.getItem(savedKey)) ?? 'null')).toEqual(remote);
-    expect(getConvertedText(store.getState().userReducer.languageConverter, 'Log in', 'FR')).toBe(
-      'Connexion',
-    );
+    expect(getConvertedText(store.getState().app.languageFile, 'Log in', 'FR')).toBe('Connexion');
     // Replaced whole: nothing of the built-in file is kept.
-    expect(getConvertedText(store.getState().userReducer.languageConverter, 'Help', 'FR')).toBe(
-      'Help',
-    );
+    expect(getConvertedText(store.getState().app.languageFile, 'Help', 'FR')).toBe('Help');
   });
 
   it('puts the saved copy back before the fetched one', async () => {
@@ -102,7 +98,7 @@ describe('refreshLanguageFile', () => {
       await refreshLanguageFile(store.dispatch, service);
 
       expect(calls).toEqual(expected);
-      expect(store.getState().userReducer.languageConverter).toBe(defaultLanguageFile);
+      expect(store.getState().app.languageFile).toBe(defaultLanguageFile);
       expect(await AsyncStorage.getItem(savedKey)).toBeNull();
     },
   );
@@ -115,7 +111,7 @@ describe('refreshLanguageFile', () => {
     await refreshLanguageFile(store.dispatch, service);
 
     expect(calls).toEqual(['fetch', 'activate', 'getAll', 'fetch', 'activate']);
-    expect(store.getState().userReducer.languageConverter).toBe(defaultLanguageFile);
+    expect(store.getState().app.languageFile).toBe(defaultLanguageFile);
   });
 
   it('saves and uses an empty file when the service has no parameters', async () => {
@@ -123,7 +119,7 @@ describe('refreshLanguageFile', () => {
 
     await refreshLanguageFile(store.dispatch, fakeService({}).service);
 
-    expect(store.getState().userReducer.languageConverter).toEqual({});
+    expect(store.getState().app.languageFile).toEqual({});
     expect(await AsyncStorage.getItem(savedKey)).toBe('{}');
     expect(getConvertedText({}, 'Log in', 'FR')).toBe('Log in');
   });
@@ -154,7 +150,7 @@ describe('refreshLanguageFile', () => {
     releaseFirst();
     await first;
 
-    expect(store.getState().userReducer.languageConverter).toEqual({ log_in_text_FR: 'first' });
+    expect(store.getState().app.languageFile).toEqual({ log_in_text_FR: 'first' });
     expect(await AsyncStorage.getItem(savedKey)).toBe(JSON.stringify({ log_in_text_FR: 'first' }));
   });
 });
@@ -176,7 +172,7 @@ describe('refreshLanguageFile over HTTP', () => {
       );
 
       const expected = { ERROR_702_1_HEIGHT_EN: '274', log_in_text_FR: 'Connexion' };
-      expect(store.getState().userReducer.languageConverter).toEqual(expected);
+      expect(store.getState().app.languageFile).toEqual(expected);
       expect(await AsyncStorage.getItem(savedKey)).toBe(JSON.stringify(expected));
     } finally {
       await new Promise((resolve) => server.close(resolve));
@@ -209,7 +205,7 @@ describe('an oversized language file', () => {
       await refreshLanguageFile(store.dispatch, service);
 
       expect(requests).toBe(1);
-      expect(store.getState().userReducer.languageConverter).toEqual(saved);
+      expect(store.getState().app.languageFile).toEqual(saved);
       expect(await AsyncStorage.getItem(savedKey)).toBe(JSON.stringify(saved));
     } finally {
       await new Promise((resolve) => server.close(resolve));
@@ -247,9 +243,7 @@ describe('restoreSavedLanguageFile', () => {
 
     await restoreSavedLanguageFile(store.dispatch);
 
-    expect(getConvertedText(store.getState().userReducer.languageConverter, 'Log in', 'FR')).toBe(
-      'Connexion',
-    );
+    expect(getConvertedText(store.getState().app.languageFile, 'Log in', 'FR')).toBe('Connexion');
   });
 
   it('keeps the current file when the copy is damaged', async () => {
@@ -258,7 +252,7 @@ describe('restoreSavedLanguageFile', () => {
 
     await restoreSavedLanguageFile(store.dispatch);
 
-    expect(store.getState().userReducer.languageConverter).toBe(defaultLanguageFile);
+    expect(store.getState().app.languageFile).toBe(defaultLanguageFile);
   });
 });
 

@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import type { RootState } from '@/state/store';
 import type { LanguageFile } from '@/texts/languageFile';
 
 /** Preloaded state with the given language and language file. */
-export function userState(language: string, languageConverter?: LanguageFile): Partial<RootState> {
+export function userState(language: string, languageFile?: LanguageFile): Partial<RootState> {
   return {
-    userReducer: {
-      ...initialUserState,
+    app: {
+      ...initialAppState,
       language,
-      languageConverter: languageConverter ?? initialUserState.languageConverter,
+      languageFile: languageFile ?? initialAppState.languageFile,
     },
   };
 }

@@ -11,7 +11,7 @@ import type { FetchLike } from '@/api/http';
 import { installPackage, openUrl } from '@/device/actions';
 import { showAlert, type AlertButton } from '@/device/alert';
 import { platformCheck } from '@/device/platform';
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import { setupStore } from '@/state/store';
 import { defaultLanguageFile } from '@/texts/languageFile';
 
@@ -76,10 +76,10 @@ const lastAlert = () => {
 
 const frenchStore = () =>
   setupStore({
-    userReducer: {
-      ...initialUserState,
+    app: {
+      ...initialAppState,
       language: 'FR',
-      languageConverter: {
+      languageFile: {
         ...defaultLanguageFile,
         outdate_app_internal_msg_FR: 'Application obsolète',
         outdate_app_external_msg_FR: 'Application obsolète, voir la boutique',
@@ -168,7 +168,7 @@ describe('handleAppUpdateError', () => {
 
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://play.example.com/halvera'));
     expect(createDownloadResumable).not.toHaveBeenCalled();
-    expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+    expect(store.getState().app.isDownloadingUpdate).toBe(false);
     expect(await AsyncStorage.getItem(markerKey)).toBeNull();
   });
 
@@ -187,14 +187,14 @@ describe('handleAppUpdateError', () => {
 
     handleAppUpdateError(store, outdated());
     lastAlert().buttons[1]?.onPress?.();
-    await waitFor(() => expect(store.getState().userReducer.isDownloadingUpdate).toBe(true));
+    await waitFor(() => expect(store.getState().app.isDownloadingUpdate).toBe(true));
 
     jest.mocked(showAlert).mockClear();
     handleAppUpdateError(store, outdated());
     expect(showAlert).not.toHaveBeenCalled();
 
     download.resolve('ok');
-    await waitFor(() => expect(store.getState().userReducer.isDownloadingUpdate).toBe(false));
+    await waitFor(() => expect(store.getState().app.isDownloadingUpdate).toBe(false));
     handleAppUpdateError(store, outdated());
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
@@ -229,7 +229,7 @@ describe('the app-store channel', () => {
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://play.example.com/halvera'));
     expect(createDownloadResumable).not.toHaveBeenCalled();
     expect(installPackage).not.toHaveBeenCalled();
-    expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+    expect(store.getState().app.isDownloadingUpdate).toBe(false);
     expect(await AsyncStorage.getItem(markerKey)).toBeNull();
   });
 
@@ -244,7 +244,7 @@ describe('downloadNewBuild', () => {
   it('downloads, installs and marks on the first press; installs at once on the next', async () => {
     const store = setupStore();
     const flags: boolean[] = [];
-    store.subscribe(() => flags.push(store.getState().userReducer.isDownloadingUpdate));
+    store.subscribe(() => flags.push(store.getState().app.isDownloadingUpdate));
     const progress = jest.fn();
     downloadWith(async (onProgress) => {
       onProgress({ totalBytesWritten: 10, totalBytesExpectedToWrite: 20 });
@@ -303,7 +303,7 @@ describe('downloadNewBuild', () => {
 
     await downloadNewBuild(store, packageUrl);
 
-    expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+    expect(store.getState().app.isDownloadingUpdate).toBe(false);
     expect(lastAlert().title).toBe('Something went wrong while updating the app');
     expect(lastAlert().buttons).toHaveLength(1);
     expect(installPackage).not.toHaveBeenCalled();
@@ -332,7 +332,7 @@ describe('downloadNewBuild', () => {
   ])('downloads nothing from %s and says the update went wrong', async (_what, url) => {
     const store = setupStore();
     const flags: boolean[] = [];
-    store.subscribe(() => flags.push(store.getState().userReducer.isDownloadingUpdate));
+    store.subscribe(() => flags.push(store.getState().app.isDownloadingUpdate));
 
     handleAppUpdateError(store, { ResponseCode: 405, AppURL: url });
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -390,7 +390,7 @@ describe('downloadNewBuild', () => {
     await downloadNewBuild(store, packageUrl);
     expect(createDownloadResumable).not.toHaveBeenCalled();
     expect(followed).toEqual([packageUrl]);
-    expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+    expect(store.getState().app.isDownloadingUpdate).toBe(false);
     expect(lastAlert().title).toBe('Something went wrong while updating the app');
     expect(installPackage).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(markerKey)).toBeNull();

@@ -26,14 +26,14 @@ export type UpdateStore = Pick<AppStore, 'dispatch' | 'getState'>;
 export const updateFailedText = 'Something went wrong while updating the app';
 
 function translator(store: UpdateStore) {
-  const { languageConverter, language } = store.getState().userReducer;
-  return (text: string) => safeConvertedText(languageConverter, text, language);
+  const { languageFile, language } = store.getState().app;
+  return (text: string) => safeConvertedText(languageFile, text, language);
 }
 
 function outdatedMessage(store: UpdateStore, isExternal: boolean): string {
-  const { languageConverter, language } = store.getState().userReducer;
+  const { languageFile, language } = store.getState().app;
   try {
-    return getOutdatedAppUpdateMessage(languageConverter, isExternal, language);
+    return getOutdatedAppUpdateMessage(languageFile, isExternal, language);
   } catch {
     return isExternal ? outdatedAppMessageExternal : outdatedAppMessageInternal;
   }
@@ -54,7 +54,7 @@ export function handleAppUpdateError(
   additionalInfo: AdditionalInfo | null | undefined,
   _message?: string,
 ): void {
-  if (store.getState().userReducer.isDownloadingUpdate) return;
+  if (store.getState().app.isDownloadingUpdate) return;
   const appUrl = isAppUpdateRequired(additionalInfo);
   if (!appUrl) return;
   const isExternal = additionalInfo?.IsExternalUser === true;

@@ -34,7 +34,7 @@ describe('package update in a browser', () => {
     await downloadNewBuild(store, url);
 
     expect(jest.mocked(installPackage).mock.calls).toEqual([[url], [url]]);
-    expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+    expect(store.getState().app.isDownloadingUpdate).toBe(false);
     expect(await AsyncStorage.getItem('@UpdateFrom3.4')).toBeNull();
   });
 
@@ -53,7 +53,7 @@ describe('"UPDATE" in a browser', () => {
       await onUpdatePress(store, url, isExternal);
       expect(reloadIntoNewBuild).toHaveBeenCalledTimes(1);
       expect(installPackage).not.toHaveBeenCalled();
-      expect(store.getState().userReducer.isDownloadingUpdate).toBe(false);
+      expect(store.getState().app.isDownloadingUpdate).toBe(false);
     },
   );
 });

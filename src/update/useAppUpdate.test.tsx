@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { showAlert } from '@/device/alert';
 import { authStateKeys, updateAuthState } from '@/state/actions';
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import { setupStore } from '@/state/store';
 
 import { useAppUpdate } from './useAppUpdate';
@@ -15,8 +15,8 @@ const outdated = { ResponseCode: '405', AppURL: 'https://example.com/a.apk' };
 
 function hookWith(isDownloadingUpdate: boolean) {
   const store = setupStore({
-    authReducer: { authState: authStateKeys.signedIn },
-    userReducer: { ...initialUserState, isDownloadingUpdate },
+    auth: { authState: authStateKeys.signedIn },
+    app: { ...initialAppState, isDownloadingUpdate },
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>

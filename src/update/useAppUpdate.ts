@@ -33,7 +33,7 @@ export function useAppUpdate(): AppUpdate {
     () => ({
       handleAppUpdateError: (additionalInfo, message) => {
         // an answer that outlived its screen or its sign-in raises nothing over the next one
-        const signedIn = store.getState().authReducer.authState === authStateKeys.signedIn;
+        const signedIn = store.getState().auth.authState === authStateKeys.signedIn;
         if (!open.current || !signedIn) return;
         handleAppUpdateError(store, additionalInfo, message);
       },

@@ -45,8 +45,8 @@ function show(language = 'EN', extra: Record<string, string> = {}) {
   return renderWithProviders(<Stack />, {
     preloadedState: {
       ...preloaded,
-      userReducer: {
-        ...preloaded.userReducer!,
+      app: {
+        ...preloaded.app!,
         currentStore: { ...emptyStoreRecord, StoreId: 42, Contact: '0207654321' },
       },
     },

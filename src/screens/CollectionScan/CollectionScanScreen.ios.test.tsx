@@ -57,7 +57,7 @@ describe('NFC on iOS', () => {
     const cancel = jest.spyOn(harness.nfc.adapter, 'cancelTechnologyRequest');
     await open({
       language: 'FR',
-      languageConverter: {
+      languageFile: {
         ...defaultLanguageFile,
         ...popups,
         scan_pop_up_text_FR: 'Scannez le badge',

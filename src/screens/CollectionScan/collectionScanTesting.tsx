@@ -98,12 +98,12 @@ export function Stack() {
   );
 }
 
-export function state(overrides: Partial<RootState['userReducer']> = {}): Partial<RootState> {
+export function state(overrides: Partial<RootState['app']> = {}): Partial<RootState> {
   return {
-    authReducer: { authState: 'SIGNED_IN' },
-    userReducer: {
+    auth: { authState: 'SIGNED_IN' },
+    app: {
       language: 'EN',
-      languageConverter: { ...defaultLanguageFile, ...popups },
+      languageFile: { ...defaultLanguageFile, ...popups },
       scanButtonCount: 0,
       isDownloadingUpdate: false,
       currentStore: store,
@@ -115,7 +115,7 @@ export function state(overrides: Partial<RootState['userReducer']> = {}): Partia
 export const flush = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Opens the collection scan on top of the home screen and lets it find out about NFC. */
-export async function open(overrides: Partial<RootState['userReducer']> = {}) {
+export async function open(overrides: Partial<RootState['app']> = {}) {
   const view = renderWithProviders(<Stack />, { preloadedState: state(overrides) });
   await flush(Platform.OS === 'android' ? 10 : 250);
   return view;

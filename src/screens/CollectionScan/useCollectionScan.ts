@@ -37,7 +37,7 @@ export function useCollectionScan() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<Route>();
   const appStore = useAppStore();
-  const language = useAppSelector((state) => state.userReducer.language);
+  const language = useAppSelector((state) => state.app.language);
   const { handleAppUpdateError } = useAppUpdate();
 
   const collectionDetails = params.collectionDetails;
@@ -70,7 +70,7 @@ export function useCollectionScan() {
         code: callCodes.collectKey,
         request: (fob: FobIdentity) => ({
           path: apis.collectKey,
-          body: collectKeyBody(collectionDetails, fob, appStore.getState().userReducer.language),
+          body: collectKeyBody(collectionDetails, fob, appStore.getState().app.language),
         }),
         onAnswer: (response: ApiResponse) => {
           handleAppUpdateError(response.AdditionalInfo, response.ResponseMessage);

@@ -62,10 +62,10 @@ function Stack() {
 }
 
 const state: Partial<RootState> = {
-  authReducer: { authState: 'SIGNED_IN' },
-  userReducer: {
+  auth: { authState: 'SIGNED_IN' },
+  app: {
     language: 'EN',
-    languageConverter: defaultLanguageFile,
+    languageFile: defaultLanguageFile,
     scanButtonCount: 0,
     isDownloadingUpdate: false,
     currentStore: store,

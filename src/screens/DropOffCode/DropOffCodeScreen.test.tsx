@@ -70,12 +70,12 @@ function Stack() {
   );
 }
 
-function userState(overrides: Partial<RootState['userReducer']> = {}): Partial<RootState> {
+function userState(overrides: Partial<RootState['app']> = {}): Partial<RootState> {
   return {
-    authReducer: { authState: 'SIGNED_IN' },
-    userReducer: {
+    auth: { authState: 'SIGNED_IN' },
+    app: {
       language: 'EN',
-      languageConverter: { ...defaultLanguageFile, ...popups },
+      languageFile: { ...defaultLanguageFile, ...popups },
       scanButtonCount: 0,
       isDownloadingUpdate: false,
       currentStore: store,
@@ -88,7 +88,7 @@ let api: FakeStoreApi;
 const sent = () => api.requests.filter((request) => request.path === apis.checkDropOffCode);
 const lastVisit = () => visits[visits.length - 1];
 
-function show(overrides: Partial<RootState['userReducer']> = {}) {
+function show(overrides: Partial<RootState['app']> = {}) {
   return renderWithProviders(<Stack />, {
     withNavigation: true,
     preloadedState: userState(overrides),
@@ -321,7 +321,7 @@ describe('other refusals', () => {
   it('shows 630 in pop-up 2004, with the address from Errors, where the file has no 630', async () => {
     const { ERROR_630_1_EN, ERROR_630_2_ADDRESS_EN, ERROR_630_3_BUTTON_EN, ...others } = popups;
     show({
-      languageConverter: {
+      languageFile: {
         ...defaultLanguageFile,
         ...others,
         ERROR_2004_6_ADDRESS_EN: '',
@@ -337,7 +337,7 @@ describe('other refusals', () => {
   });
 
   it('shows a pop-up of its own where the file has none for the refusal, never an empty one', async () => {
-    show({ languageConverter: { ...defaultLanguageFile } });
+    show({ languageFile: { ...defaultLanguageFile } });
     await submit('777777', refusal('636'));
     const popup = within(errorPopup()!);
     expect(popup.getByText(/Something went wrong/)).toBeTruthy();

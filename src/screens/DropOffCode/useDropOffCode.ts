@@ -37,7 +37,7 @@ export function useDropOffCode() {
   const navigation = useNavigation<Navigation>();
   const appStore = useAppStore();
   const translate = useTranslate();
-  const language = useAppSelector((state) => state.userReducer.language);
+  const language = useAppSelector((state) => state.app.language);
   const { handleAppUpdateError } = useAppUpdate();
 
   const callStore = useDialStore();
@@ -76,8 +76,7 @@ export function useDropOffCode() {
   const requests = useRequestSeries({
     calls: {
       submitDropOffCode: {
-        request: (code: string) =>
-          checkDropOffCodeRequest(code, appStore.getState().userReducer.language),
+        request: (code: string) => checkDropOffCodeRequest(code, appStore.getState().app.language),
         onAnswer,
         onOtherFailure: (failure) => showAlert(translate(failure.message)),
       },

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import type { MainStackParamList } from '@/app/routes';
 import { emptyStoreRecord } from '@/state/actions';
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { DropOffDoneScreen } from './DropOffDoneScreen';
@@ -57,8 +57,8 @@ export async function showDone(params: DoneParams) {
     </NavigationContainer>,
     {
       preloadedState: {
-        userReducer: {
-          ...initialUserState,
+        app: {
+          ...initialAppState,
           currentStore: { ...emptyStoreRecord, StoreId: 42, Contact: '0207654321' },
         },
       },

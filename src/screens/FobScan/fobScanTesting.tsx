@@ -17,7 +17,7 @@ import type { SimulatedFob } from '@/nfc';
 import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
 import { captureAppState } from '@/screens/Login/loginTesting';
 import { emptyStoreRecord, type StoreRecord } from '@/state/actions';
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import type { RootState } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
@@ -132,14 +132,14 @@ export function setUpScanTests(readerOptions: { isAndroid: boolean }) {
 /** Opens the scan screen in the given mode and lets the NFC support answer arrive. */
 export async function showScan(
   params: FobScanParams,
-  userOverrides: Partial<RootState['userReducer']> = {},
+  userOverrides: Partial<RootState['app']> = {},
 ) {
   const view = renderWithProviders(<Stack params={params} />, {
     preloadedState: {
-      authReducer: { authState: 'SIGNED_IN' },
-      userReducer: {
-        ...initialUserState,
-        languageConverter: { ...defaultLanguageFile, ...popups },
+      auth: { authState: 'SIGNED_IN' },
+      app: {
+        ...initialAppState,
+        languageFile: { ...defaultLanguageFile, ...popups },
         currentStore: store,
         ...userOverrides,
       },

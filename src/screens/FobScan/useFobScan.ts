@@ -46,7 +46,7 @@ export function useFobScan() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<Route>();
   const appStore = useAppStore();
-  const language = useAppSelector((state) => state.userReducer.language);
+  const language = useAppSelector((state) => state.app.language);
   const { handleAppUpdateError } = useAppUpdate();
 
   const { isFobAlreadyAttached, isComingFromDropOff, isNewFob, dropOffDetails } = params;
@@ -94,9 +94,9 @@ export function useFobScan() {
         request: (fob: FobIdentity) => ({
           path: apis.checkAndDropKeyWithFob,
           body: checkAndDropKeyWithFobBody(
-            appStore.getState().userReducer.currentStore.StoreId,
+            appStore.getState().app.currentStore.StoreId,
             fob,
-            appStore.getState().userReducer.language,
+            appStore.getState().app.language,
           ),
         }),
         onAnswer: (response: ApiResponse) =>
@@ -107,7 +107,7 @@ export function useFobScan() {
         code: callCodes.dropOffWithCode,
         request: (fob: FobIdentity) => ({
           path: apis.dropOffKeyWithCode,
-          body: dropOffKeyBody(dropOffDetails ?? {}, fob, appStore.getState().userReducer.language),
+          body: dropOffKeyBody(dropOffDetails ?? {}, fob, appStore.getState().app.language),
         }),
         onAnswer: (response: ApiResponse) => onAnswer(response, 'dropOffKeyWithCode', true),
         onOtherFailure: () => refuse('dropOffKeyWithCode', errorCodesMatch.invalidDropOff),

@@ -102,12 +102,12 @@ function Stack() {
   );
 }
 
-function userState(overrides: Partial<RootState['userReducer']> = {}): Partial<RootState> {
+function userState(overrides: Partial<RootState['app']> = {}): Partial<RootState> {
   return {
-    authReducer: { authState: 'SIGNED_IN' },
-    userReducer: {
+    auth: { authState: 'SIGNED_IN' },
+    app: {
       language: 'EN',
-      languageConverter: { ...defaultLanguageFile, ...popups },
+      languageFile: { ...defaultLanguageFile, ...popups },
       scanButtonCount: 0,
       isDownloadingUpdate: false,
       currentStore: store,
@@ -125,7 +125,7 @@ async function showHome(
   signIn: Parameters<FakeStoreApi['reply']>[0] = {
     body: envelope('200', { ResponsePacket: store }),
   },
-  overrides: Partial<RootState['userReducer']> = {},
+  overrides: Partial<RootState['app']> = {},
 ) {
   api.reply(signIn);
   const view = renderWithProviders(<Stack />, {
@@ -418,7 +418,7 @@ describe('silent sign-in on focus', () => {
     expect(signIn?.body).toEqual({});
     expect(signIn?.headers.IsUpdateSkip).toBe('false');
     expect(signIn?.headers.CurrentStoreId).toBe('42');
-    await waitFor(() => expect(state.getState().userReducer.currentStore).toEqual(renamed));
+    await waitFor(() => expect(state.getState().app.currentStore).toEqual(renamed));
     expect(await readCurrentStore()).toEqual(renamed);
     expect(screen.getByTestId('home.header.title').props.children).toBe('Corner Shop North');
   });
@@ -438,8 +438,8 @@ describe('silent sign-in on focus', () => {
       undefined,
       undefined,
     );
-    expect(state.getState().authReducer.authState).toBe('SIGNED_IN');
-    expect(state.getState().userReducer.currentStore).toEqual(store);
+    expect(state.getState().auth.authState).toBe('SIGNED_IN');
+    expect(state.getState().app.currentStore).toEqual(store);
     expect(await readCurrentStore()).toEqual(store);
     expect(screen.getByTestId('home')).toBeTruthy();
   });
@@ -450,7 +450,7 @@ describe('silent sign-in on focus', () => {
     });
     await waitFor(() => expect(lastVisit()?.name).toBe('UnauthorizedDevice'));
     expect(await AsyncStorage.getItem(cacheKeys.currentStore)).toBeNull();
-    expect(state.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
+    expect(state.getState().app.currentStore).toEqual(emptyStoreRecord);
   });
 
   it('treats 401 with any other message as an ordinary refusal', async () => {
@@ -458,14 +458,14 @@ describe('silent sign-in on focus', () => {
       body: envelope('401', { ResponseMessage: 'Unauthorized' }),
     });
     expect(visits).toHaveLength(0);
-    expect(state.getState().userReducer.currentStore).toEqual(store);
+    expect(state.getState().app.currentStore).toEqual(store);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('ignores a failed sign-in', async () => {
     const { store: state } = await showHome({ networkError: true });
     expect(screen.getByTestId('home')).toBeTruthy();
-    expect(state.getState().userReducer.currentStore).toEqual(store);
+    expect(state.getState().app.currentStore).toEqual(store);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -496,8 +496,8 @@ describe('silent sign-in after the store was signed out', () => {
     await act(() => logOut(state));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(await readCurrentStore()).toBeUndefined();
-    expect(state.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
-    expect(state.getState().authReducer.authState).toBe('SIGNED_OUT');
+    expect(state.getState().app.currentStore).toEqual(emptyStoreRecord);
+    expect(state.getState().auth.authState).toBe('SIGNED_OUT');
   });
 
   it('takes the saved record away again when the log out came during its save', async () => {
@@ -511,7 +511,7 @@ describe('silent sign-in after the store was signed out', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(save).toHaveBeenCalledTimes(1);
     expect(await readCurrentStore()).toBeUndefined();
-    expect(state.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
+    expect(state.getState().app.currentStore).toEqual(emptyStoreRecord);
   });
 
   it('cancels the sign-in when the screen closes, and its answer changes nothing', async () => {
@@ -522,7 +522,7 @@ describe('silent sign-in after the store was signed out', () => {
     expect(request?.signal?.aborted).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(await readCurrentStore()).toBeUndefined();
-    expect(state.getState().userReducer.currentStore).toEqual(store);
+    expect(state.getState().app.currentStore).toEqual(store);
   });
 
   it('gives up on a sign-in that gets no answer within 5 s', async () => {
@@ -533,7 +533,7 @@ describe('silent sign-in after the store was signed out', () => {
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(request?.signal?.aborted).toBe(true);
     expect(screen.getByTestId('home')).toBeTruthy();
-    expect(state.getState().userReducer.currentStore).toEqual(store);
+    expect(state.getState().app.currentStore).toEqual(store);
   });
 });
 
@@ -605,8 +605,8 @@ describe('store check on focus', () => {
       { body: envelope('500') },
       { currentStore: emptyStoreRecord },
     );
-    await waitFor(() => expect(state.getState().authReducer.authState).toBe('SIGNED_OUT'));
-    expect(state.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
+    await waitFor(() => expect(state.getState().auth.authState).toBe('SIGNED_OUT'));
+    expect(state.getState().app.currentStore).toEqual(emptyStoreRecord);
     expect(await AsyncStorage.getItem(cacheKeys.currentStore)).toBeNull();
   });
 
@@ -615,8 +615,8 @@ describe('store check on focus', () => {
     await AsyncStorage.clear();
     const { store: state } = await showHome({ body: envelope('500') });
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(state.getState().authReducer.authState).toBe('SIGNED_IN');
-    expect(state.getState().userReducer.currentStore).toEqual(store);
+    expect(state.getState().auth.authState).toBe('SIGNED_IN');
+    expect(state.getState().app.currentStore).toEqual(store);
     expect(Alert.alert).not.toHaveBeenCalled();
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem(cacheKeys.currentStore)) ?? 'null')).toEqual(
@@ -635,9 +635,9 @@ describe('first display', () => {
     await AsyncStorage.setItem(asyncStorageKeys.languageSelected, 'FR');
     await AsyncStorage.setItem(cacheKeys.scanButtonCount, '7');
     const { store: state } = await showHome();
-    await waitFor(() => expect(state.getState().userReducer.language).toBe('FR'));
-    expect(state.getState().userReducer.scanButtonCount).toBe(7);
-    await waitFor(() => expect(state.getState().userReducer.languageConverter).toEqual(fetched));
+    await waitFor(() => expect(state.getState().app.language).toBe('FR'));
+    expect(state.getState().app.scanButtonCount).toBe(7);
+    await waitFor(() => expect(state.getState().app.languageFile).toEqual(fetched));
     expect(remote.fetch).toHaveBeenCalledTimes(1);
     expect(JSON.parse((await AsyncStorage.getItem(asyncStorageKeys.languageFile)) ?? '{}')).toEqual(
       fetched,
@@ -649,7 +649,7 @@ describe('first display', () => {
     const { store: state } = await showHome();
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(remote.fetch).toHaveBeenCalledTimes(2);
-    expect(state.getState().userReducer.languageConverter).toEqual({
+    expect(state.getState().app.languageFile).toEqual({
       ...defaultLanguageFile,
       ...popups,
     });
@@ -658,8 +658,8 @@ describe('first display', () => {
   it('falls back to "EN" and leaves a count that is not a number', async () => {
     await AsyncStorage.setItem(cacheKeys.scanButtonCount, 'many');
     const { store: state } = await showHome(undefined, { language: 'DE', scanButtonCount: 3 });
-    await waitFor(() => expect(state.getState().userReducer.language).toBe('EN'));
-    expect(state.getState().userReducer.scanButtonCount).toBe(3);
+    await waitFor(() => expect(state.getState().app.language).toBe('EN'));
+    expect(state.getState().app.scanButtonCount).toBe(3);
   });
 
   it('falls back to "Halvera" as title when the store has no name', async () => {

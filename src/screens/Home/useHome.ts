@@ -62,9 +62,9 @@ export function useHome() {
   const appStore = useAppStore();
   const navigation = useNavigation<Navigation>();
   const translate = useTranslate();
-  const language = useAppSelector((state) => state.userReducer.language);
-  const languageFile = useAppSelector((state) => state.userReducer.languageConverter);
-  const currentStore = useAppSelector((state) => state.userReducer.currentStore);
+  const language = useAppSelector((state) => state.app.language);
+  const languageFile = useAppSelector((state) => state.app.languageFile);
+  const currentStore = useAppSelector((state) => state.app.currentStore);
   const refreshLanguageFile = useRefreshLanguageFile();
   const { handleAppUpdateError } = useAppUpdate();
   useUpdateReoffer();
@@ -141,9 +141,9 @@ export function useHome() {
     signInsInFlight.current.add(handle);
     const result = await signInWithSavedStore({
       handle,
-      checkAppVersion: !appStore.getState().userReducer.isDownloadingUpdate,
+      checkAppVersion: !appStore.getState().app.isDownloadingUpdate,
       isScreenOpen: () => mounted.current,
-      isSignedIn: () => appStore.getState().authReducer.authState === authStateKeys.signedIn,
+      isSignedIn: () => appStore.getState().auth.authState === authStateKeys.signedIn,
     });
     signInsInFlight.current.delete(handle);
     switch (result.kind) {
@@ -174,7 +174,7 @@ export function useHome() {
         code: callCodes.submitCollectionCode,
         request: (code: string) => ({
           path: apis.checkCollectionCode,
-          body: checkCollectionCodeBody(code, appStore.getState().userReducer.language),
+          body: checkCollectionCodeBody(code, appStore.getState().app.language),
         }),
         onAnswer: onCollectionCodeAnswer,
         onOtherFailure: (failure) => {
@@ -184,8 +184,7 @@ export function useHome() {
       },
       checkDropOffCode: {
         code: callCodes.checkDropOffCode,
-        request: (code: string) =>
-          checkDropOffCodeRequest(code, appStore.getState().userReducer.language),
+        request: (code: string) => checkDropOffCodeRequest(code, appStore.getState().app.language),
         onAnswer: onDropOffCodeAnswer,
         onOtherFailure: (failure) => alertTitled(failure.message),
       },
@@ -206,7 +205,7 @@ export function useHome() {
   }
 
   const checkStoreInCache = async () => {
-    const saved = await checkSavedStore(appStore.getState().userReducer.currentStore);
+    const saved = await checkSavedStore(appStore.getState().app.currentStore);
     if (saved.kind === 'saved') dispatch(updateCurrentStore(saved.store));
     if (saved.kind === 'none') {
       dispatch(updateCurrentStore(emptyStoreRecord));

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { updateLanguageFile } from '@/state/actions';
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
@@ -13,14 +13,14 @@ import { LanguageScreen } from './LanguageScreen';
 
 const Stack = createNativeStackNavigator();
 
-function renderPicker(languageConverter: LanguageFile = defaultLanguageFile, language = 'EN') {
+function renderPicker(languageFile: LanguageFile = defaultLanguageFile, language = 'EN') {
   return renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Language" component={LanguageScreen} />
     </Stack.Navigator>,
     {
       withNavigation: true,
-      preloadedState: { userReducer: { ...initialUserState, language, languageConverter } },
+      preloadedState: { app: { ...initialAppState, language, languageFile } },
     },
   );
 }
@@ -116,7 +116,7 @@ describe('LanguageScreen', () => {
     const { store } = renderPicker();
     fireEvent.press(screen.getByTestId('language.row.FR'));
 
-    expect(store.getState().userReducer.language).toBe('FR');
+    expect(store.getState().app.language).toBe('FR');
     expect(markedRows()).toEqual(['language.row.FR']);
     // The picker's own title redraws in the new language.
     expect(screen.getByTestId('language.title')).toHaveTextContent('Langue');
@@ -131,7 +131,7 @@ describe('LanguageScreen', () => {
     });
     fireEvent.press(screen.getByTestId('language.row.BR'));
 
-    expect(store.getState().userReducer.language).toBe('BR');
+    expect(store.getState().app.language).toBe('BR');
     expect(markedRows()).toEqual(['language.row.PT', 'language.row.BR']);
     await waitFor(async () => expect(await AsyncStorage.getItem('language_selected')).toBe('BR'));
   });
@@ -148,7 +148,7 @@ describe('LanguageScreen', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     const { store } = renderPicker();
     fireEvent.press(screen.getByTestId('language.row.DE'));
-    expect(store.getState().userReducer.language).toBe('DE');
+    expect(store.getState().app.language).toBe('DE');
     expect(markedRows()).toEqual(['language.row.DE']);
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
     expect(await AsyncStorage.getItem('language_selected')).toBeNull();

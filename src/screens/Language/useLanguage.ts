@@ -11,11 +11,11 @@ import { languagesInFile, markByCode, markByName, type LanguageEntry } from './l
 export function useLanguage() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const language = useAppSelector((state) => state.userReducer.language);
-  const languageConverter = useAppSelector((state) => state.userReducer.languageConverter);
+  const language = useAppSelector((state) => state.app.language);
+  const languageFile = useAppSelector((state) => state.app.languageFile);
 
   // Built once from the file current on opening: a refresh while the picker is open shows next time.
-  const [originalList] = useState(() => languagesInFile(languageConverter));
+  const [originalList] = useState(() => languagesInFile(languageFile));
   const [list, setList] = useState(() => markByCode(originalList, language));
 
   const onLanguagePress = (entry: LanguageEntry) => {

@@ -132,7 +132,7 @@ describe('LoginScreen sign-in', () => {
       await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
 
       expect(alertTitles()).toEqual(['Please enter the correct login details.']);
-      expect(store.getState().authReducer.authState).toBe('SIGNED_OUT');
+      expect(store.getState().auth.authState).toBe('SIGNED_OUT');
       expect(await AsyncStorage.getItem('currentStore')).toBeNull();
       expect(screen.getByTestId('login.password.input').props.value).toBe('wrong');
     },
@@ -147,7 +147,7 @@ describe('LoginScreen sign-in', () => {
     expect(alertTitles()).toEqual([
       'The network answered with a web page — the shop Wi-Fi may need you to sign in',
     ]);
-    expect(store.getState().authReducer.authState).toBe('SIGNED_OUT');
+    expect(store.getState().auth.authState).toBe('SIGNED_OUT');
   });
 
   it('looks both alert titles up in the selected language', async () => {
@@ -156,7 +156,7 @@ describe('LoginScreen sign-in', () => {
     remote.getAll.mockRejectedValue(new Error('offline'));
     await renderLogin({
       language: 'FR',
-      languageConverter: {
+      languageFile: {
         ...defaultLanguageFile,
         invalid_store_id_text_FR: 'Identifiant invalide',
         enter_correct_login_details_text_FR: 'Veuillez saisir les bons identifiants.',
@@ -185,20 +185,19 @@ describe('LoginScreen sign-in', () => {
       let previous = store.getState();
       store.subscribe(() => {
         const state = store.getState();
-        if (state.userReducer.currentStore !== previous.userReducer.currentStore)
+        if (state.app.currentStore !== previous.app.currentStore)
           events.push(isSaved() ? 'store after save' : 'store before save');
-        if (state.authReducer.authState !== previous.authReducer.authState)
-          events.push(state.authReducer.authState);
+        if (state.auth.authState !== previous.auth.authState) events.push(state.auth.authState);
         previous = state;
       });
 
       typeLogin('12345', 'right');
       fireEvent.press(screen.getByTestId('login.submit'));
       // The root switch would now replace the stack; here the state tells.
-      await waitFor(() => expect(store.getState().authReducer.authState).toBe('SIGNED_IN'));
+      await waitFor(() => expect(store.getState().auth.authState).toBe('SIGNED_IN'));
 
       expect(events).toEqual(['store after save', 'SIGNED_IN']);
-      expect(store.getState().userReducer.currentStore).toEqual(storeRecord);
+      expect(store.getState().app.currentStore).toEqual(storeRecord);
       expect(Alert.alert).not.toHaveBeenCalled();
       // The token goes to secure storage, never into the plain JSON copy.
       const saved = JSON.parse((await AsyncStorage.getItem('currentStore')) ?? '{}');
@@ -304,7 +303,7 @@ describe('LoginScreen when first shown', () => {
     remote.getAll.mockResolvedValue({ log_in_text_EN: 'Sign in', code_and_lang_x: 'EN_English' });
     const { store } = await renderLogin();
     await waitFor(() => expect(screen.getByTestId('login.title')).toHaveTextContent('Sign in'));
-    expect(store.getState().userReducer.languageConverter).toEqual({
+    expect(store.getState().app.languageFile).toEqual({
       log_in_text_EN: 'Sign in',
       code_and_lang_x: 'EN_English',
     });
@@ -328,7 +327,7 @@ describe('LoginScreen when first shown', () => {
     act(() => appState.change('active'));
     await settle();
     expect(remote.fetch).toHaveBeenCalledTimes(2);
-    expect(store.getState().userReducer.languageConverter).toEqual({
+    expect(store.getState().app.languageFile).toEqual({
       log_in_text_EN: 'Welcome back',
     });
   });

@@ -4,21 +4,21 @@ import { AppState, Keyboard, type AppStateStatus } from 'react-native';
 
 import { AuthStack } from '@/app/stacks';
 import { authStateKeys } from '@/state/actions';
-import { initialUserState } from '@/state/reducers';
+import { initialAppState } from '@/state/reducers';
 import { setupStore } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
 /** Renders the sign-in stack and lets the first-show language refresh finish. */
 export async function renderLogin(
-  options: { language?: string; languageConverter?: LanguageFile } = {},
+  options: { language?: string; languageFile?: LanguageFile } = {},
 ) {
   const store = setupStore({
-    authReducer: { authState: authStateKeys.signedOut },
-    userReducer: {
-      ...initialUserState,
+    auth: { authState: authStateKeys.signedOut },
+    app: {
+      ...initialAppState,
       language: options.language ?? 'EN',
-      languageConverter: options.languageConverter ?? defaultLanguageFile,
+      languageFile: options.languageFile ?? defaultLanguageFile,
     },
   });
   const result = renderWithProviders(<AuthStack />, { store, withNavigation: true });

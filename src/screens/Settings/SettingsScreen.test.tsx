@@ -86,16 +86,16 @@ function MainStackForTest({ fromHome = false }: { fromHome?: boolean }) {
 
 // The root's switch in small: signing out drops the main stack for the login screen.
 function Root() {
-  const authState = useAppSelector((state) => state.authReducer.authState);
+  const authState = useAppSelector((state) => state.auth.authState);
   return authState === 'SIGNED_IN' ? <MainStackForTest /> : <View testID="login" />;
 }
 
-function state(overrides: Partial<RootState['userReducer']> = {}): Partial<RootState> {
+function state(overrides: Partial<RootState['app']> = {}): Partial<RootState> {
   return {
-    authReducer: { authState: 'SIGNED_IN' },
-    userReducer: {
+    auth: { authState: 'SIGNED_IN' },
+    app: {
       language: 'EN',
-      languageConverter: { ...defaultLanguageFile, ...french },
+      languageFile: { ...defaultLanguageFile, ...french },
       scanButtonCount: 3,
       isDownloadingUpdate: false,
       currentStore: store,
@@ -104,7 +104,7 @@ function state(overrides: Partial<RootState['userReducer']> = {}): Partial<RootS
   };
 }
 
-function showSettings(overrides: Partial<RootState['userReducer']> = {}) {
+function showSettings(overrides: Partial<RootState['app']> = {}) {
   return renderWithProviders(<Root />, { withNavigation: true, preloadedState: state(overrides) });
 }
 
@@ -284,16 +284,16 @@ describe('log out', () => {
     fireEvent.press(text('settings.logout'));
 
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
-    expect(appStore.getState().authReducer.authState).toBe('SIGNED_OUT');
-    expect(appStore.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
+    expect(appStore.getState().auth.authState).toBe('SIGNED_OUT');
+    expect(appStore.getState().app.currentStore).toEqual(emptyStoreRecord);
     expect(await AsyncStorage.getItem(cacheKeys.currentStore)).toBeNull();
     expect(await SecureStore.getItemAsync('Token')).toBeNull();
     expect(await readCurrentStore()).toBeUndefined();
     expect((await getHeaderWithCurrentStoreId()).CurrentStoreId).toBe('0');
 
     // nothing else is forgotten
-    expect(appStore.getState().userReducer.language).toBe('EN');
-    expect(appStore.getState().userReducer.scanButtonCount).toBe(3);
+    expect(appStore.getState().app.language).toBe('EN');
+    expect(appStore.getState().app.scanButtonCount).toBe(3);
     expect(await AsyncStorage.getItem(asyncStorageKeys.languageSelected)).toBe('FR');
     expect(await AsyncStorage.getItem(asyncStorageKeys.languageFile)).not.toBeNull();
     expect(await AsyncStorage.getItem(cacheKeys.scanButtonCount)).toBe('12');
@@ -313,12 +313,12 @@ describe('log out', () => {
     fireEvent.press(text('settings.logout'));
     await act(async () => undefined);
 
-    expect(appStore.getState().authReducer.authState).toBe('SIGNED_IN');
-    expect(appStore.getState().userReducer.currentStore).toEqual(store);
+    expect(appStore.getState().auth.authState).toBe('SIGNED_IN');
+    expect(appStore.getState().app.currentStore).toEqual(store);
 
     await act(async () => finishRemoval());
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
-    expect(appStore.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
+    expect(appStore.getState().app.currentStore).toEqual(emptyStoreRecord);
   });
 
   it('still signs out when the storage cannot remove the record', async () => {
@@ -326,6 +326,6 @@ describe('log out', () => {
     const { store: appStore } = showSettings();
     fireEvent.press(text('settings.logout'));
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
-    expect(appStore.getState().userReducer.currentStore).toEqual(emptyStoreRecord);
+    expect(appStore.getState().app.currentStore).toEqual(emptyStoreRecord);
   });
 });

@@ -36,8 +36,8 @@ export function useSettings() {
   const dispatch = useAppDispatch();
   const translate = useTranslate();
   const openWifi = useOpenWifiSettings();
-  const language = useAppSelector((state) => state.userReducer.language);
-  const currentStore = useAppSelector((state) => state.userReducer.currentStore);
+  const language = useAppSelector((state) => state.app.language);
+  const currentStore = useAppSelector((state) => state.app.currentStore);
 
   const onLogoutPress = useCallback(async () => {
     // The saved record goes first, so nothing can sign this store in again on its own.

@@ -66,7 +66,7 @@ async function showSplash() {
 }
 
 const authState = (view: Awaited<ReturnType<typeof showSplash>>) =>
-  view.store.getState().authReducer.authState;
+  view.store.getState().auth.authState;
 
 async function connect(state: Connectivity) {
   await act(async () => emit(state));
@@ -99,7 +99,7 @@ describe('splash screen', () => {
     });
     view.store.subscribe(() => {
       const state = view.store.getState();
-      order.push(`${state.userReducer.currentStore.StoreName} ${state.authReducer.authState}`);
+      order.push(`${state.app.currentStore.StoreName} ${state.auth.authState}`);
     });
 
     await connect(reachable);
@@ -112,7 +112,7 @@ describe('splash screen', () => {
       headers: expect.objectContaining({ CurrentStoreId: '88', IsUpdateSkip: 'true' }),
     });
     expect(order).toEqual(['saved currentStore', 'New name UNKNOWN', 'New name SIGNED_IN']);
-    expect(view.store.getState().userReducer.currentStore).toEqual(packet);
+    expect(view.store.getState().app.currentStore).toEqual(packet);
     expect(JSON.parse((await AsyncStorage.getItem('currentStore')) ?? '{}')).toMatchObject({
       StoreName: 'New name',
     });
@@ -231,8 +231,8 @@ describe('splash screen', () => {
     );
     await AsyncStorage.setItem('language_selected', 'FR');
     const view = await showSplash();
-    expect(view.store.getState().userReducer.language).toBe('FR');
-    expect(view.store.getState().userReducer.languageConverter).toEqual({
+    expect(view.store.getState().app.language).toBe('FR');
+    expect(view.store.getState().app.languageFile).toEqual({
       try_again_text_FR: 'Réessayer',
     });
     await connect(airplane);
@@ -246,7 +246,7 @@ describe('splash screen', () => {
   ])('selects EN with %s', async (_name, saved) => {
     if (saved !== null) await AsyncStorage.setItem('language_selected', saved);
     const view = await showSplash();
-    expect(view.store.getState().userReducer.language).toBe('EN');
+    expect(view.store.getState().app.language).toBe('EN');
   });
 
   it('the language button of the notice opens the language picker', async () => {

@@ -28,12 +28,10 @@ const splashSeriesRuntime: SeriesRuntime = {
 export function useSplash() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<SplashStackParamList>>();
-  const language = useAppSelector((state) => state.userReducer.language);
-  const languageFile = useAppSelector((state) => state.userReducer.languageConverter);
+  const language = useAppSelector((state) => state.app.language);
+  const languageFile = useAppSelector((state) => state.app.languageFile);
   // drawn only while the next stack gets ready: the sign-in is over
-  const signInOver = useAppSelector(
-    (state) => state.authReducer.authState !== authStateKeys.unknown,
-  );
+  const signInOver = useAppSelector((state) => state.auth.authState !== authStateKeys.unknown);
 
   const alertTitled = (message: string) => {
     const translate = (text: string) => getConvertedText(languageFile, text, language);

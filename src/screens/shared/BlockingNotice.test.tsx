@@ -38,10 +38,10 @@ const notices: [string, ComponentType, string, string, string, boolean][] = [
 function show(Notice: ComponentType, language = 'EN') {
   return renderWithProviders(<Notice />, {
     preloadedState: {
-      authReducer: { authState: 'SIGNED_IN' },
-      userReducer: {
+      auth: { authState: 'SIGNED_IN' },
+      app: {
         language,
-        languageConverter: {
+        languageFile: {
           ...defaultLanguageFile,
           login_call_support_button_text_FR: 'Appeler le support',
         },

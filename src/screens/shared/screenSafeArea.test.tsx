@@ -74,10 +74,10 @@ const slot = { SlotNumber: 3, Column: 1, Row: 1 };
 
 const state = (): Partial<RootState> =>
   ({
-    authReducer: { authState: 'SIGNED_IN' },
-    userReducer: {
+    auth: { authState: 'SIGNED_IN' },
+    app: {
       language: 'EN',
-      languageConverter: defaultLanguageFile,
+      languageFile: defaultLanguageFile,
       scanButtonCount: 0,
       isDownloadingUpdate: false,
       currentStore: store,
