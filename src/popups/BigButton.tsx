@@ -13,8 +13,8 @@ import { firstChoiceMarker } from './tables';
 
 export interface BigButtonProps {
   item: PopupElement;
-  onBigYesButtonPress?: () => void;
-  onBigNoButtonPress?: () => void;
+  onYesPress?: () => void;
+  onNoPress?: () => void;
 }
 
 type Picture = 'keyWithFobButton' | 'KeysWithoutFob' | 'keyWithoutFobButton';
@@ -43,7 +43,7 @@ export function bigButtonLook(item: PopupElement): BigButtonLook {
 }
 
 /** A picture choice of the choice pop-up: the yes tile carries "N1_" in its key. */
-export function BigButton({ item, onBigYesButtonPress, onBigNoButtonPress }: BigButtonProps) {
+export function BigButton({ item, onYesPress, onNoPress }: BigButtonProps) {
   const styles = useScaledStyles(makeStyles);
   const translate = useTranslate();
   const look = bigButtonLook(item);
@@ -52,7 +52,7 @@ export function BigButton({ item, onBigYesButtonPress, onBigNoButtonPress }: Big
       accessibilityRole="button"
       accessibilityLabel={look.label ? translate(look.label) : undefined}
       testID={`popup.big_button.${item.orderNumber}`}
-      onPress={look.isYes ? onBigYesButtonPress : onBigNoButtonPress}
+      onPress={look.isYes ? onYesPress : onNoPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.labelBox}>

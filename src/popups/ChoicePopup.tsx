@@ -13,9 +13,9 @@ export interface ChoicePopupProps {
   visible: boolean;
   textList: readonly PopupElement[];
   /** The "N1_" picture choice. */
-  onYesButtonPress?: () => void;
+  onYesPress?: () => void;
   /** Every other picture choice. */
-  onBigNoButtonPress?: () => void;
+  onNoPress?: () => void;
   onTopButtonPress?: () => void;
   /** Pop-up code whose `dialogTopButtonName` row labels the top button. */
   errorCode?: number | string;
@@ -27,8 +27,8 @@ export const modalClosedMessage = 'Modal has been closed.';
 export function ChoicePopup({
   visible,
   textList,
-  onYesButtonPress,
-  onBigNoButtonPress,
+  onYesPress,
+  onNoPress,
   onTopButtonPress,
   errorCode,
 }: ChoicePopupProps) {
@@ -45,11 +45,7 @@ export function ChoicePopup({
       panelStyle={styles.panel}
       testID="popup.choice"
     >
-      <PopupContent
-        textList={textList}
-        onBigYesButtonPress={onYesButtonPress}
-        onBigNoButtonPress={onBigNoButtonPress}
-      />
+      <PopupContent textList={textList} onYesPress={onYesPress} onNoPress={onNoPress} />
     </PopupFrame>
   );
 }

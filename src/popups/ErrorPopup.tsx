@@ -8,9 +8,9 @@ export interface ErrorPopupProps {
   visible: boolean;
   textList: readonly PopupElement[];
   /** "BUTTON_ICON_", yellow and "N1_" buttons. */
-  onButtonPress1?: () => void;
+  onFirstButtonPress?: () => void;
   /** Every other plain button. */
-  onButtonPress2?: () => void;
+  onSecondButtonPress?: () => void;
   onTopButtonPress?: () => void;
 }
 
@@ -21,8 +21,8 @@ const ignoreBack = () => {};
 export function ErrorPopup({
   visible,
   textList,
-  onButtonPress1,
-  onButtonPress2,
+  onFirstButtonPress,
+  onSecondButtonPress,
   onTopButtonPress,
 }: ErrorPopupProps) {
   return (
@@ -36,8 +36,8 @@ export function ErrorPopup({
     >
       <PopupContent
         textList={textList}
-        onButtonPress1={onButtonPress1}
-        onButtonPress2={onButtonPress2}
+        onFirstButtonPress={onFirstButtonPress}
+        onSecondButtonPress={onSecondButtonPress}
       />
     </PopupFrame>
   );

@@ -17,10 +17,10 @@ import { bigButtonMarker, errorFormatKeys, firstChoiceMarker } from './tables';
 
 export interface PopupContentProps {
   textList: readonly PopupElement[];
-  onButtonPress1?: () => void;
-  onButtonPress2?: () => void;
-  onBigYesButtonPress?: () => void;
-  onBigNoButtonPress?: () => void;
+  onFirstButtonPress?: () => void;
+  onSecondButtonPress?: () => void;
+  onYesPress?: () => void;
+  onNoPress?: () => void;
 }
 
 type Area = 'text' | 'buttons';
@@ -73,7 +73,7 @@ function drawElement(
     // the app's own pop-up rings the store whichever dialog and screen show it
     const onPress = key.startsWith(fallbackKeyPrefix)
       ? handlers.dialStore
-      : handlers.onButtonPress1;
+      : handlers.onFirstButtonPress;
     return (
       <SupportButton
         key={id}
@@ -98,8 +98,8 @@ function drawElement(
       <BigButton
         key={id}
         item={element}
-        onBigYesButtonPress={handlers.onBigYesButtonPress}
-        onBigNoButtonPress={handlers.onBigNoButtonPress}
+        onYesPress={handlers.onYesPress}
+        onNoPress={handlers.onNoPress}
       />
     );
   }
@@ -112,7 +112,7 @@ function drawElement(
         text={String(element.value)}
         buttonCode={isYellow ? buttonColorCodes.yellow : buttonColorCodes.black}
         isBlackText={isYellow}
-        onPress={isFirst ? handlers.onButtonPress1 : handlers.onButtonPress2}
+        onPress={isFirst ? handlers.onFirstButtonPress : handlers.onSecondButtonPress}
         style={styles.button}
       />
     );

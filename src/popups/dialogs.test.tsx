@@ -39,8 +39,8 @@ const inFrench = {
 
 function renderError(textList: PopupElement[], handlers: Partial<Record<string, jest.Mock>> = {}) {
   const props = {
-    onButtonPress1: jest.fn(),
-    onButtonPress2: jest.fn(),
+    onFirstButtonPress: jest.fn(),
+    onSecondButtonPress: jest.fn(),
     onTopButtonPress: jest.fn(),
     ...handlers,
   };
@@ -54,8 +54,8 @@ function renderChoice(
 ) {
   const { errorCode } = options;
   const props = {
-    onYesButtonPress: jest.fn(),
-    onBigNoButtonPress: jest.fn(),
+    onYesPress: jest.fn(),
+    onNoPress: jest.fn(),
     onTopButtonPress: jest.fn(),
   };
   renderWithProviders(<ChoicePopup visible textList={textList} errorCode={errorCode} {...props} />);
@@ -110,8 +110,8 @@ describe('ErrorPopup', () => {
 
     const [called, idle] =
       action === 'first'
-        ? [props.onButtonPress1, props.onButtonPress2]
-        : [props.onButtonPress2, props.onButtonPress1];
+        ? [props.onFirstButtonPress, props.onSecondButtonPress]
+        : [props.onSecondButtonPress, props.onFirstButtonPress];
     expect(called).toHaveBeenCalledTimes(1);
     expect(idle).not.toHaveBeenCalled();
     expect(props.onTopButtonPress).not.toHaveBeenCalled();
@@ -134,8 +134,8 @@ describe('ErrorPopup', () => {
     expect(flat(screen.getByText('invalid ').props.style).color).toBe('#E35454');
     expect(flat(screen.getByText('is ').props.style).color).toBe('#2E2A25');
     fireEvent.press(screen.getByLabelText('Call support'));
-    expect(props.onButtonPress1).toHaveBeenCalledTimes(1);
-    expect(props.onButtonPress2).not.toHaveBeenCalled();
+    expect(props.onFirstButtonPress).toHaveBeenCalledTimes(1);
+    expect(props.onSecondButtonPress).not.toHaveBeenCalled();
   });
 
   it('translates button and top labels but shows fragments exactly as composed', () => {
@@ -198,8 +198,8 @@ describe('ErrorPopup', () => {
   it('does nothing when a picture choice is pressed', () => {
     const props = renderError([el('ERROR_9_1_N1_BIG_BUTTON_EN', 'keys_Yes')]);
     fireEvent.press(screen.getByLabelText('Yes'));
-    expect(props.onButtonPress1).not.toHaveBeenCalled();
-    expect(props.onButtonPress2).not.toHaveBeenCalled();
+    expect(props.onFirstButtonPress).not.toHaveBeenCalled();
+    expect(props.onSecondButtonPress).not.toHaveBeenCalled();
   });
 });
 
@@ -223,8 +223,8 @@ describe('ChoicePopup', () => {
     expect(within(tile).getByTestId(`popup.big_button.7.${picture}`)).toBeTruthy();
     expect(within(tile).queryByTestId('popup.big_button.7.bentArrow') !== null).toBe(isYes);
     fireEvent.press(tile);
-    expect(props.onYesButtonPress).toHaveBeenCalledTimes(isYes ? 1 : 0);
-    expect(props.onBigNoButtonPress).toHaveBeenCalledTimes(isYes ? 0 : 1);
+    expect(props.onYesPress).toHaveBeenCalledTimes(isYes ? 1 : 0);
+    expect(props.onNoPress).toHaveBeenCalledTimes(isYes ? 0 : 1);
   });
 
   it('sizes the pictures of the tiles', () => {
@@ -259,8 +259,8 @@ describe('ChoicePopup', () => {
     ]);
     fireEvent.press(screen.getByLabelText('Plain'));
     fireEvent.press(screen.getByLabelText('Call support'));
-    expect(props.onYesButtonPress).not.toHaveBeenCalled();
-    expect(props.onBigNoButtonPress).not.toHaveBeenCalled();
+    expect(props.onYesPress).not.toHaveBeenCalled();
+    expect(props.onNoPress).not.toHaveBeenCalled();
     expect(props.onTopButtonPress).not.toHaveBeenCalled();
   });
 
@@ -311,10 +311,10 @@ describe('the app’s own pop-up', () => {
     (dialog) => {
       const textList = fallbackPopup('', defaultLanguageFile, 'EN');
       const handlers = {
-        onButtonPress1: jest.fn(),
-        onButtonPress2: jest.fn(),
-        onYesButtonPress: jest.fn(),
-        onBigNoButtonPress: jest.fn(),
+        onFirstButtonPress: jest.fn(),
+        onSecondButtonPress: jest.fn(),
+        onYesPress: jest.fn(),
+        onNoPress: jest.fn(),
         onTopButtonPress: jest.fn(),
       };
       renderWithProviders(

@@ -27,7 +27,7 @@ export function CollectionScanScreen() {
     return (
       <OfflineNotice
         isLoading={scan.isNoInternetLoading}
-        onTryAgain={scan.onTryInternetAccessPress}
+        onTryAgain={scan.onOfflineTryAgainPress}
         language={scan.language}
         onLanguagePress={scan.onLanguagePress}
       />
@@ -64,10 +64,10 @@ export function CollectionScanScreen() {
 
       <ErrorPopup
         visible={scan.popup.kind === 'open'}
-        textList={scan.popupTextList}
-        onButtonPress1={scan.onButtonPress1}
-        onButtonPress2={scan.onButtonPress2}
-        onTopButtonPress={scan.onTopButtonPress}
+        textList={scan.popupTexts}
+        onFirstButtonPress={scan.onPopupFirstButtonPress}
+        onSecondButtonPress={scan.onPopupSecondButtonPress}
+        onTopButtonPress={scan.onPopupTopButtonPress}
       />
       <LoadingOverlay visible={scan.isLoaderVisible} />
     </View>

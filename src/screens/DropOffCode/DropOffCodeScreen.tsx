@@ -24,7 +24,7 @@ export function DropOffCodeScreen() {
     return (
       <OfflineNotice
         isLoading={screen.isNoInternetLoading}
-        onTryAgain={screen.onTryInternetAccessPress}
+        onTryAgain={screen.onOfflineTryAgainPress}
         language={screen.language}
         onLanguagePress={screen.onLanguagePress}
       />
@@ -44,12 +44,12 @@ export function DropOffCodeScreen() {
       <SeparatorLine />
       <View style={styles.panel}>
         <View style={styles.instruction}>
-          {screen.isDropOffCodeError ? (
+          {screen.isCodeRefused ? (
             <View testID="drop_off_code.error">
               <View style={styles.words}>
                 <AppText text="Code" style={[textStyle.normalText, styles.errorLine]} />
                 <AppText
-                  text={screen.errorDropOffCode}
+                  text={screen.refusedCode}
                   verbatim
                   style={[textStyle.normalErrorText, styles.errorLine]}
                 />
@@ -74,17 +74,17 @@ export function DropOffCodeScreen() {
         <CodeBoxRow
           boxes={screen.codeBoxes.boxes}
           testIDPrefix="drop_off_code.code_box"
-          isError={screen.isDropOffCodeError}
+          isError={screen.isCodeRefused}
           style={styles.boxes}
         />
       </View>
 
       <ErrorPopup
-        visible={screen.showCollectionCodeSubmissionFailureDialogue}
-        textList={screen.errorTextList}
-        onButtonPress1={screen.onButtonPress1}
-        onButtonPress2={screen.onButtonPress2}
-        onTopButtonPress={screen.onTopButtonPress}
+        visible={screen.isErrorPopupVisible}
+        textList={screen.popupTexts}
+        onFirstButtonPress={screen.onPopupFirstButtonPress}
+        onSecondButtonPress={screen.onPopupSecondButtonPress}
+        onTopButtonPress={screen.onPopupTopButtonPress}
       />
       <LoadingOverlay visible={screen.isLoaderVisible} />
     </View>

@@ -27,7 +27,7 @@ export function FobScanScreen() {
     return (
       <OfflineNotice
         isLoading={scan.isNoInternetLoading}
-        onTryAgain={scan.onTryInternetAccessPress}
+        onTryAgain={scan.onOfflineTryAgainPress}
         language={scan.language}
         onLanguagePress={scan.onLanguagePress}
       />
@@ -51,18 +51,18 @@ export function FobScanScreen() {
 
       <ChoicePopup
         visible={scan.popup.kind === 'choice'}
-        textList={scan.popupTextList}
+        textList={scan.popupTexts}
         errorCode={scan.choicePopupCode}
         onTopButtonPress={scan.onPopupTopButtonPress}
-        onYesButtonPress={scan.onYesButtonPress}
-        onBigNoButtonPress={scan.onBigNoButtonPress}
+        onYesPress={scan.onPopupYesPress}
+        onNoPress={scan.onPopupNoPress}
       />
       <ErrorPopup
         visible={scan.popup.kind === 'error'}
-        textList={scan.popupTextList}
+        textList={scan.popupTexts}
         onTopButtonPress={scan.onPopupTopButtonPress}
-        onButtonPress1={scan.onCallSupportPress}
-        onButtonPress2={scan.onTryAgainPress}
+        onFirstButtonPress={scan.onPopupFirstButtonPress}
+        onSecondButtonPress={scan.onPopupSecondButtonPress}
       />
       <LoadingOverlay visible={scan.isLoaderVisible} />
     </View>

@@ -30,7 +30,7 @@ export function HomeScreen() {
     return (
       <OfflineNotice
         isLoading={home.isNoInternetLoading}
-        onTryAgain={home.onTryAgainPress}
+        onTryAgain={home.onOfflineTryAgainPress}
         language={home.language}
         onLanguagePress={home.onLanguagePress}
       />
@@ -44,7 +44,7 @@ export function HomeScreen() {
         title={home.storeName !== '' ? home.storeName : 'Halvera'}
         hideLeftButton
         rightIconName={iconNames.setting}
-        onRightIconPress={home.onSettingPress}
+        onRightIconPress={home.onSettingsPress}
       />
       <SeparatorLine />
       <ScrollView
@@ -53,7 +53,7 @@ export function HomeScreen() {
       >
         <UpdateOffer
           isLoaderVisible={home.isLoaderVisible}
-          isPopupOpen={home.showCollectionCodeSubmissionFailureDialogue || home.showBigButtonDialog}
+          isPopupOpen={home.isErrorPopupVisible || home.isChoicePopupVisible}
           codeBoxes={home.codeBoxes.boxes}
         />
         <ActionCard
@@ -73,11 +73,11 @@ export function HomeScreen() {
             <Icon name={iconNames.keyDropOff} />
           </View>
           <SeparatorLine style={styles.collectionLine} />
-          {home.isCollectionCodeError ? (
+          {home.isCodeRefused ? (
             <View testID="home.collection.error" style={styles.message}>
               <View style={styles.words}>
                 <AppText text="Code" style={textStyle.normalText} />
-                <AppText text={home.errorCollectionCode} verbatim style={textStyle.normalText} />
+                <AppText text={home.refusedCode} verbatim style={textStyle.normalText} />
                 <AppText text="is" style={textStyle.normalText} />
                 <AppText text="invalid" style={textStyle.normalErrorText} />
               </View>
@@ -94,7 +94,7 @@ export function HomeScreen() {
           <CodeBoxRow
             boxes={home.codeBoxes.boxes}
             testIDPrefix="home.code_box"
-            isError={home.isCollectionCodeError}
+            isError={home.isCodeRefused}
             gap={8.9}
             boxStyle={styles.codeBox}
           />
@@ -122,19 +122,19 @@ export function HomeScreen() {
       </ScrollView>
 
       <ErrorPopup
-        visible={home.showCollectionCodeSubmissionFailureDialogue}
-        textList={home.collectionCodeErrorTextList}
-        onButtonPress1={home.onButtonPress1}
-        onButtonPress2={home.onDoneButtonPress}
-        onTopButtonPress={home.onTopButtonPress}
+        visible={home.isErrorPopupVisible}
+        textList={home.popupTexts}
+        onFirstButtonPress={home.onPopupFirstButtonPress}
+        onSecondButtonPress={home.onPopupSecondButtonPress}
+        onTopButtonPress={home.onPopupTopButtonPress}
       />
       <ChoicePopup
-        visible={home.showBigButtonDialog}
-        textList={home.collectionCodeErrorTextList}
+        visible={home.isChoicePopupVisible}
+        textList={home.popupTexts}
         errorCode={home.choicePopupCode}
-        onTopButtonPress={home.onTopButtonPress}
-        onYesButtonPress={home.onYesButtonPress}
-        onBigNoButtonPress={home.onBigNoButtonPress}
+        onTopButtonPress={home.onPopupTopButtonPress}
+        onYesPress={home.onPopupYesPress}
+        onNoPress={home.onPopupNoPress}
       />
       <LoadingOverlay visible={home.isLoaderVisible} />
     </View>

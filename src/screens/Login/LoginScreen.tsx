@@ -49,7 +49,7 @@ export function LoginScreen() {
           placeholder={translate('Store ID')}
           value={login.storeIdPrefix}
           value2={login.storeId}
-          placeholder2={login.storeIdPlaceHolder2}
+          placeholder2={login.storeIdPlaceholder}
           maxLength={100}
           onChangeText={login.onStoreIdChange}
           onSubmitEditing={login.onStoreIdSubmit}

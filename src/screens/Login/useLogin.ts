@@ -30,7 +30,7 @@ import { isBigScreenHeight, loginButtonPlacement } from './loginButtonPlacement'
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
 
 const storeIdPrefix = 'LON ';
-const storeIdPlaceHolder2 = '00000';
+const storeIdPlaceholder = '00000';
 const callSupportDetailsText =
   "Your login details should be printed on Halvera box. If you can't find them, please give us a call.";
 
@@ -95,7 +95,7 @@ export function useLogin() {
   return {
     storeIdPrefix,
     storeId,
-    storeIdPlaceHolder2,
+    storeIdPlaceholder,
     password,
     callSupportDetailsText,
     passwordRef,

@@ -18,7 +18,7 @@ export function SplashScreen() {
     return (
       <OfflineNotice
         isLoading={splash.isNoInternetLoading}
-        onTryAgain={splash.onTryAgainPress}
+        onTryAgain={splash.onOfflineTryAgainPress}
         language={splash.language}
         onLanguagePress={splash.onLanguagePress}
       />

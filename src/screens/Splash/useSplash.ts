@@ -113,7 +113,7 @@ export function useSplash() {
     isInternetAvailable: requests.isInternetAvailable,
     isNoInternetLoading: requests.isNoInternetLoading,
     language,
-    onTryAgainPress: requests.tryAgain,
+    onOfflineTryAgainPress: requests.tryAgain,
     onLanguagePress: () => navigation.navigate('Language'),
   };
 }
