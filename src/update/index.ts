@@ -1,2 +1,2 @@
-export { useAppUpdate } from './useAppUpdate';
+export { useAppUpdate, type AppUpdate } from './useAppUpdate';
 export { useUpdateReoffer } from './useUpdateReoffer';
