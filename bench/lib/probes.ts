@@ -37,7 +37,7 @@ export function milestoneProbe(): void {
       return !img || (img.complete && img.naturalWidth > 0);
     },
     loginReady: () => {
-      const el = document.querySelector<HTMLInputElement>('[data-testid="login.store_id.input2"]');
+      const el = document.querySelector<HTMLInputElement>('[data-testid="login.store_id.digits"]');
       return shown(el) && !!el && !el.disabled && !el.readOnly;
     },
     blankReady: () => shown(document.querySelector('[data-testid="blank.home"]')),

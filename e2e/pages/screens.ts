@@ -54,7 +54,7 @@ export class LoginPage extends Screen {
 
   /** The digits field of the Store ID ("LON " is the fixed prefix beside it). */
   get storeId(): Locator {
-    return this.id('login.store_id.input2');
+    return this.id('login.store_id.digits');
   }
 
   get password(): Locator {
@@ -85,7 +85,7 @@ export class LoginPage extends Screen {
           viewport: window.innerWidth,
         };
       },
-      { row: 'login.store_id', prefix: 'login.store_id.input', digits: 'login.store_id.input2' },
+      { row: 'login.store_id', prefix: 'login.store_id.input', digits: 'login.store_id.digits' },
     );
   }
 

@@ -68,7 +68,7 @@ describe('LabelledInput', () => {
       <LabelledInput
         testID="pw"
         value=""
-        txtInputContStyle={{ backgroundColor: '#F4F4F2', height: 60 }}
+        controlStyle={{ backgroundColor: '#F4F4F2', height: 60 }}
         inputStyle={{ height: 30 }}
       />,
     );
@@ -91,8 +91,8 @@ describe('LabelledInput in Store ID mode', () => {
         isStoreIdInput
         placeholder="Store ID"
         value="LON "
-        value2=""
-        placeholder2="00000"
+        digitsValue=""
+        digitsPlaceholder="00000"
         {...props}
       />,
     );
@@ -105,9 +105,9 @@ describe('LabelledInput in Store ID mode', () => {
   it('shows the prefix and the digits in two fields reporting to the same callbacks', () => {
     const onChangeText = jest.fn();
     const onSubmitEditing = jest.fn();
-    storeId({ value2: '123', onChangeText, onSubmitEditing, maxLength: 100 });
+    storeId({ digitsValue: '123', onChangeText, onSubmitEditing, maxLength: 100 });
     const prefix = screen.getByTestId('sid.input');
-    const digits = screen.getByTestId('sid.input2');
+    const digits = screen.getByTestId('sid.digits');
     expect(prefix.props.value).toBe('LON ');
     expect(prefix.props.maxLength).toBe(100);
     expect(digits.props).toMatchObject({
@@ -126,7 +126,7 @@ describe('LabelledInput in Store ID mode', () => {
 
   it('gives the digits the rest of the row beside the prefix, with 39 points free at the end', () => {
     storeId();
-    const digits = flat(screen.getByTestId('sid.input2').props.style);
+    const digits = flat(screen.getByTestId('sid.digits').props.style);
     expect(digits).toMatchObject({ flex: 1, minWidth: 0, paddingRight: 39 });
     expect(digits.width).toBeUndefined();
   });
@@ -150,10 +150,10 @@ describe('LabelledInput in Store ID mode', () => {
       const rtl =
         require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
       const view = rtl.render(
-        <Input testID="s" isStoreIdInput placeholder="Store ID" value="LON " value2="" />,
+        <Input testID="s" isStoreIdInput placeholder="Store ID" value="LON " digitsValue="" />,
       );
       const prefix = flat(view.getByTestId('s.input').props.style);
-      const digits = flat(view.getByTestId('s.input2').props.style);
+      const digits = flat(view.getByTestId('s.digits').props.style);
       expect(prefix).toMatchObject(prefixStyle);
       expect(digits).toMatchObject(digitsStyle);
       // the same natural width in every flavour

@@ -23,14 +23,14 @@ export interface LabelledInputProps extends Omit<
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   /** Receives the field so the screen can move the focus to it. */
   refNode?: Ref<TextInput>;
-  txtInputContStyle?: StyleProp<ViewStyle>;
+  controlStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
-  /** Two fields in a row: the fixed prefix (`value`) and the digits (`value2`). */
+  /** Two fields in a row: the fixed prefix (`value`) and the digits (`digitsValue`). */
   isStoreIdInput?: boolean;
-  value2?: string;
-  placeholder2?: string;
-  input2Style?: StyleProp<TextStyle>;
-  /** Container id; the parts get `${testID}.label`, `.input`, `.input2`. */
+  digitsValue?: string;
+  digitsPlaceholder?: string;
+  digitsStyle?: StyleProp<TextStyle>;
+  /** Container id; the parts get `${testID}.label`, `.input`, `.digits`. */
   testID?: string;
 }
 
@@ -53,12 +53,12 @@ export function LabelledInput({
   onChangeText,
   onSubmitEditing,
   refNode,
-  txtInputContStyle,
+  controlStyle,
   inputStyle,
   isStoreIdInput,
-  value2,
-  placeholder2,
-  input2Style,
+  digitsValue,
+  digitsPlaceholder,
+  digitsStyle,
   testID = 'labelled_input',
   ...mainFieldProps
 }: LabelledInputProps) {
@@ -82,7 +82,7 @@ export function LabelledInput({
 
   if (!isStoreIdInput) {
     return (
-      <View testID={testID} style={[styles.container, txtInputContStyle]} {...control}>
+      <View testID={testID} style={[styles.container, controlStyle]} {...control}>
         <View style={styles.column}>
           {label}
           <TextInput
@@ -103,7 +103,7 @@ export function LabelledInput({
   }
 
   return (
-    <View testID={testID} style={[styles.container, txtInputContStyle]} {...control}>
+    <View testID={testID} style={[styles.container, controlStyle]} {...control}>
       <View style={styles.column}>
         {label}
         <View style={[styles.storeIdRow, androidLayout && styles.androidRow]}>
@@ -133,10 +133,10 @@ export function LabelledInput({
           <TextInput
             {...plainTyping}
             accessibilityLabel={placeholder}
-            testID={`${testID}.input2`}
+            testID={`${testID}.digits`}
             ref={fieldRef}
-            value={value2}
-            placeholder={placeholder2}
+            value={digitsValue}
+            placeholder={digitsPlaceholder}
             keyboardType="numeric"
             onChangeText={onChangeText}
             onSubmitEditing={onSubmitEditing}
@@ -144,7 +144,7 @@ export function LabelledInput({
               styles.field,
               styles.digits,
               androidLayout && styles.androidDigits,
-              input2Style,
+              digitsStyle,
             ]}
           />
         </View>

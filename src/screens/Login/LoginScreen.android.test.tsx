@@ -63,7 +63,7 @@ describe('LoginScreen on an Android 9 phone', () => {
   it('asks for the phone-state permission in the selected language before signing in', async () => {
     api.reply({ body: envelope('622') });
     await renderLogin({ language: 'FR', languageFile: frenchFile });
-    fireEvent.changeText(screen.getByTestId('login.store_id.input2'), '12345');
+    fireEvent.changeText(screen.getByTestId('login.store_id.digits'), '12345');
     fireEvent.changeText(screen.getByTestId('login.password.input'), 'pw');
     fireEvent.press(screen.getByTestId('login.submit'));
     await waitFor(() => expect(api.requests).toHaveLength(1));

@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 const typeLogin = (storeId: string, password: string) => {
-  fireEvent.changeText(screen.getByTestId('login.store_id.input2'), storeId);
+  fireEvent.changeText(screen.getByTestId('login.store_id.digits'), storeId);
   fireEvent.changeText(screen.getByTestId('login.password.input'), password);
 };
 
@@ -83,7 +83,7 @@ describe('LoginScreen sign-in', () => {
     expect(api.requests[0]?.body).toEqual({ loginName: 'lonabc12', password: 'Pa ss' });
     expect(api.requests[0]?.headers).toMatchObject({ IsUpdateSkip: 'true', CurrentStoreId: '0' });
     // The field keeps showing what was typed.
-    expect(screen.getByTestId('login.store_id.input2').props.value).toBe('AbC12');
+    expect(screen.getByTestId('login.store_id.digits').props.value).toBe('AbC12');
   });
 
   it('sends a password of one blank', async () => {
@@ -223,7 +223,7 @@ describe('LoginScreen fields and buttons', () => {
     const prefix = screen.getByTestId('login.store_id.input');
     expect(prefix.props.value).toBe('LON ');
     expect(prefix.props.maxLength).toBe(100);
-    expect(screen.getByTestId('login.store_id.input2').props.placeholder).toBe('00000');
+    expect(screen.getByTestId('login.store_id.digits').props.placeholder).toBe('00000');
     expect(screen.getByTestId('login.store_id.label')).toHaveTextContent('Store ID');
 
     fireEvent.changeText(prefix, 'LON 7');

@@ -45,18 +45,18 @@ export function LoginScreen() {
         <LabelledInput
           testID="login.store_id"
           isStoreIdInput
-          txtInputContStyle={[inputStyle, styles.storeIdContainer]}
+          controlStyle={[inputStyle, styles.storeIdContainer]}
           placeholder={translate('Store ID')}
           value={login.storeIdPrefix}
-          value2={login.storeId}
-          placeholder2={login.storeIdPlaceholder}
+          digitsValue={login.storeId}
+          digitsPlaceholder={login.storeIdPlaceholder}
           maxLength={100}
           onChangeText={login.onStoreIdChange}
           onSubmitEditing={login.onStoreIdSubmit}
         />
         <LabelledInput
           testID="login.password"
-          txtInputContStyle={inputStyle}
+          controlStyle={inputStyle}
           placeholder={translate('Password')}
           value={login.password}
           secureTextEntry

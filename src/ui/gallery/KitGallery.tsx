@@ -145,23 +145,23 @@ export function KitGallery() {
               testID="kit.input.empty"
               placeholder="Password"
               value=""
-              txtInputContStyle={inputStyle}
+              controlStyle={inputStyle}
             />
             <LabelledInput
               testID="kit.input.filled"
               placeholder="Password"
               value="secret"
               secureTextEntry
-              txtInputContStyle={inputStyle}
+              controlStyle={inputStyle}
             />
             <LabelledInput
               testID="kit.input.storeId"
               isStoreIdInput
               placeholder="Store ID"
               value="LON "
-              value2="12345"
-              placeholder2="00000"
-              txtInputContStyle={[inputStyle, { height: 50 }]}
+              digitsValue="12345"
+              digitsPlaceholder="00000"
+              controlStyle={[inputStyle, { height: 50 }]}
             />
           </View>
           <Cell label="CodeDigitBox: empty, filled, error">
