@@ -329,7 +329,7 @@ describe('accessibility on a phone with NFC', () => {
     await screens.home.openSettings();
     await screens.settings.waitFor();
     await screens.settings.close();
-    await screens.unauthorized.waitFor();
+    await screens.unauthorizedDevice.waitFor();
     await audit.check(app.page, 'unauthorized notice');
     audit.assertClean();
   });

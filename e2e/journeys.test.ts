@@ -323,14 +323,17 @@ for (const [label, variant] of phones) {
       await screens.home.openSettings();
       await screens.settings.waitFor();
       await screens.settings.close();
-      await screens.unauthorized.waitFor();
-      assert.equal(await screens.unauthorized.title(), 'Sorry, your device is not authorized');
-      assert.equal(await screens.unauthorized.message(), 'Please contact halvera');
+      await screens.unauthorizedDevice.waitFor();
+      assert.equal(
+        await screens.unauthorizedDevice.title(),
+        'Sorry, your device is not authorized',
+      );
+      assert.equal(await screens.unauthorizedDevice.message(), 'Please contact halvera');
       await app.shot('19-unauthorized');
       assert.equal(await savedStore(app.page), null);
       const phone = (await ctx.service.state()).devices.find((d) => d.uniqueId === uniqueId);
       assert.equal(phone?.status, 'revoked');
-      await screens.unauthorized.callSupport();
+      await screens.unauthorizedDevice.callSupport();
       await app.page.waitForTimeout(200);
       assert.deepEqual(app.dials(), ['+442080000000']);
     });
@@ -500,8 +503,8 @@ for (const [label, variant] of phones) {
       await notice.home.openSettings();
       await notice.settings.waitFor();
       await notice.settings.close();
-      await notice.unauthorized.waitFor();
-      await expectText(notice.unauthorized.callSupportButton, 'Call support');
+      await notice.unauthorizedDevice.waitFor();
+      await expectText(notice.unauthorizedDevice.callSupportButton, 'Call support');
       await app.shot('fr-15-unauthorized');
     }, 90_000);
   });

@@ -91,102 +91,24 @@ export async function boxValues(page: Page, prefix: string, count: number): Prom
   return values.map((v) => (v === '' ? '_' : v)).join('');
 }
 
-/** The in-app alert that stands in for the system alert in a browser. */
-export class AlertDialog extends Screen {
-  constructor(page: Page) {
-    super(page, 'alert');
-  }
-
+/**
+ * Base of the whole-screen notices drawn by BlockingNotice (no NFC, unauthorized device):
+ * a title, a message and a call to support.
+ */
+export class BlockingNoticePage extends Screen {
   title(): Promise<string> {
-    return this.text('alert.title');
+    return this.text(`${this.rootId}.title`);
   }
 
-  async message(): Promise<string> {
-    const message = this.id('alert.message');
-    return (await message.count()) > 0 ? normalise(await message.innerText()) : '';
+  message(): Promise<string> {
+    return this.text(`${this.rootId}.message`);
   }
 
-  async buttons(): Promise<string[]> {
-    const labels: string[] = [];
-    for (let n = 1; ; n += 1) {
-      const button = this.id(`alert.button.${n}`);
-      if ((await button.count()) === 0) return labels;
-      labels.push(normalise(await button.innerText()));
-    }
+  callSupport(): Promise<void> {
+    return this.id('notice.call_support').click();
   }
 
-  async press(label: string): Promise<void> {
-    const labels = await this.buttons();
-    const index = labels.indexOf(label);
-    if (index < 0) throw new Error(`alert has no button "${label}" (has ${labels.join(', ')})`);
-    await this.id(`alert.button.${index + 1}`).click();
-  }
-
-  get titleLine(): Locator {
-    return this.id('alert.title');
-  }
-
-  /** Presses the nth button, counted from 1. */
-  async pressNth(n: number): Promise<void> {
-    await this.id(`alert.button.${n}`).click();
-  }
-}
-
-/** Either refusal dialog (ErrorPopup "popup.error" or ChoicePopup "popup.choice"). */
-export class Popup extends Screen {
-  constructor(page: Page, kind: 'error' | 'choice') {
-    super(page, `popup.${kind}`);
-  }
-
-  /** All words of the pop-up, text and buttons, in reading order. */
-  async words(): Promise<string> {
-    return normalise(await this.id(`${this.rootId}.panel`).innerText());
-  }
-
-  async paragraphs(): Promise<string[]> {
-    const found = this.id(`${this.rootId}.panel`).locator('[data-testid^="popup.paragraph."]');
-    return (await found.allInnerTexts()).map(normalise);
-  }
-
-  async close(): Promise<void> {
-    await this.page.getByTestId('popup.top_button').click();
-  }
-
-  /** A button of the button block, by its shown label. */
-  button(label: string | RegExp): Locator {
-    return this.id(`${this.rootId}.panel`)
-      .getByTestId('popup.button_block')
-      .getByRole('button', { name: label });
-  }
-
-  /** The nth button of the button block, counted from 1. */
-  nthButton(n: number): Locator {
-    return this.id(`${this.rootId}.panel`)
-      .getByTestId('popup.button_block')
-      .getByRole('button')
-      .nth(n - 1);
-  }
-
-  /** The yes choice of a choice pop-up: the picture tile of keys with a fob. */
-  yesChoice(): Locator {
-    return this.id(`${this.rootId}.panel`)
-      .getByRole('button')
-      .filter({ has: this.page.locator('[data-testid$=".keyWithFobButton"]') });
-  }
-
-  /** The no choice: the picture tile of keys without a fob. */
-  noChoice(): Locator {
-    return this.id(`${this.rootId}.panel`)
-      .getByRole('button')
-      .filter({
-        has: this.page.locator(
-          '[data-testid$=".keyWithoutFobButton"], [data-testid$=".KeysWithoutFob"]',
-        ),
-      });
-  }
-
-  async buttonLabels(): Promise<string[]> {
-    const block = this.id(`${this.rootId}.panel`).getByTestId('popup.button_block');
-    return (await block.getByRole('button').allInnerTexts()).map(normalise);
+  get callSupportButton(): Locator {
+    return this.id('notice.call_support');
   }
 }
