@@ -21,7 +21,6 @@ import {
   refreshLanguageFile,
   refreshLanguageFileOnForeground,
   restoreSavedLanguageFile,
-  stopForegroundRefreshForTests,
 } from './remoteLanguageFile';
 
 const savedKey = 'langugage_file';
@@ -276,8 +275,6 @@ describe('refreshLanguageFileOnForeground', () => {
     };
   }
 
-  afterEach(stopForegroundRefreshForTests);
-
   it.each<[string, string, AppStateStatus, number]>([
     ['a return to the foreground', 'change', 'active', 1],
     ['a move to the background', 'change', 'background', 0],
@@ -292,14 +289,29 @@ describe('refreshLanguageFileOnForeground', () => {
     expect(calls.filter((step) => step === 'fetch')).toHaveLength(refreshes);
   });
 
-  it('keeps one subscription however often it is asked for', async () => {
+  it('keeps one subscription per store however often it is asked for', async () => {
     const { emit, subscriptions } = captureListeners();
     const { service, calls } = fakeService(remote);
-    refreshLanguageFileOnForeground(jest.fn(), service);
-    refreshLanguageFileOnForeground(jest.fn(), service);
+    const dispatch = jest.fn();
+    refreshLanguageFileOnForeground(dispatch, service);
+    refreshLanguageFileOnForeground(dispatch, service);
     emit('change', 'active');
     await new Promise((resolve) => setImmediate(resolve));
     expect(subscriptions()).toBe(1);
     expect(calls.filter((step) => step === 'fetch')).toHaveLength(1);
+  });
+
+  it('gives another store its own subscription, refreshing into that store', async () => {
+    const { emit, subscriptions } = captureListeners();
+    const { service } = fakeService(remote);
+    const first = jest.fn();
+    const second = jest.fn();
+    refreshLanguageFileOnForeground(first, service);
+    refreshLanguageFileOnForeground(second, service);
+    emit('change', 'active');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(subscriptions()).toBe(2);
+    expect(first).toHaveBeenCalledWith(updateLanguageFile(remote));
+    expect(second).toHaveBeenCalledWith(updateLanguageFile(remote));
   });
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback } from 'react';
-import { AppState, type NativeEventSubscription } from 'react-native';
+import { AppState } from 'react-native';
 
 import { AnswerTooLargeError } from '@/api/http';
 import { updateLanguageFile } from '@/state/actions';
@@ -71,27 +71,23 @@ export async function refreshLanguageFile(
   dispatch(updateLanguageFile(fresh));
 }
 
-let foregroundRefresh: NativeEventSubscription | undefined;
+// Keyed by the store's dispatch: the app has one store for its whole run, so one subscription.
+const refreshingOnForeground = new WeakSet<LanguageFileDispatch>();
 
 /**
  * From the first call on, every return of the app to the foreground refreshes the language file,
- * whichever screen is shown. It lasts for the whole run; later calls keep the one subscription, so
- * a login screen shown again does not stack up refreshes.
+ * whichever screen is shown. It lasts for the whole run; later calls for the same store keep the
+ * one subscription, so a login screen shown again does not stack up refreshes.
  */
 export function refreshLanguageFileOnForeground(
   dispatch: LanguageFileDispatch,
   service: RemoteConfigService = remoteConfigService,
 ): void {
-  if (foregroundRefresh) return;
-  foregroundRefresh = AppState.addEventListener('change', (next) => {
+  if (refreshingOnForeground.has(dispatch)) return;
+  refreshingOnForeground.add(dispatch);
+  AppState.addEventListener('change', (next) => {
     if (next === 'active') void refreshLanguageFile(dispatch, service);
   });
-}
-
-/** Ends the foreground subscription, so each test starts without one. */
-export function stopForegroundRefreshForTests(): void {
-  foregroundRefresh?.remove();
-  foregroundRefresh = undefined;
 }
 
 /** The refresh bound to the store, for screens (login, home). */

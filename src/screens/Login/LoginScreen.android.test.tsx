@@ -6,7 +6,6 @@ import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/
 import { nativeDevice } from '@/device/deviceInfo';
 import { NfcReader } from '@/nfc';
 import { defaultLanguageFile } from '@/texts/languageFile';
-import { stopForegroundRefreshForTests } from '@/texts/remoteLanguageFile';
 import { margins } from '@/ui/layout';
 
 import { captureAppState, captureKeyboard, renderLogin } from './loginTesting';
@@ -55,7 +54,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   api.restore();
-  stopForegroundRefreshForTests();
   jest.restoreAllMocks();
 });
 

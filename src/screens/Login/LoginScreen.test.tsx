@@ -4,11 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, Linking, Platform, StyleSheet } from 'react-native';
 
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
+import { AuthStack } from '@/app/stacks';
 import { config } from '@/config';
 import { NfcReader } from '@/nfc';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
 import { remoteConfigService } from '@/texts/remoteConfig';
-import { stopForegroundRefreshForTests } from '@/texts/remoteLanguageFile';
 import { margins } from '@/ui/layout';
 
 import { captureAppState, captureKeyboard, renderLogin } from './loginTesting';
@@ -51,7 +52,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   api.restore();
-  stopForegroundRefreshForTests();
   jest.restoreAllMocks();
   remote.fetch.mockClear();
 });
@@ -333,10 +333,11 @@ describe('LoginScreen when first shown', () => {
   });
 
   it('keeps one foreground subscription when the login screen is shown again', async () => {
-    await renderLogin();
+    const { store } = await renderLogin();
     await settle();
     screen.unmount();
-    await renderLogin();
+    // shown again in the same run, so into the same store
+    renderWithProviders(<AuthStack />, { store, withNavigation: true });
     await settle();
     remote.fetch.mockClear();
 
