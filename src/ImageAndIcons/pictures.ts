@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// The PNGs come from svg/<name>.svg through build-assets.mjs; a new drawing needs its line here.
+// The PNGs come from svg/<name>.svg through scripts/build-assets.mjs; a new drawing needs its line here.
 export const pictures = {
   splashIcon: require('./splashIcon.png'),
   offlineCloud: require('./offlineCloud.png'),

@@ -1,6 +1,6 @@
 import type { VideoSource } from 'expo-video';
 
-// The clips come from scenes/<name>.mjs through ../ImageAndIcons/build-assets.mjs.
+// The clips come from scenes/<name>.mjs through scripts/build-assets.mjs.
 export const videos = {
   take_key: require('./take_key.mp4'),
   tap_android: require('./tap_android.mp4'),

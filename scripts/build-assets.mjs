@@ -1,13 +1,13 @@
 #!/usr/bin/env node
-// Regenerates the shipped pictures and clips from their sources:
-//   svg/<name>.svg            -> <name>.png, <name>@2x.png, <name>@3x.png
-//   ../videos/scenes/<name>.mjs -> ../videos/<name>.mp4
-//   svg/splashIcon.svg        -> app/icon.png, app/adaptive-icon.png, app/monochrome-icon.png (the phone's launcher icons;
-//                                the native splash uses splashIcon@3x.png as it is)
-//   svg/splashIcon.svg        -> ../../public/ icons of the installed browser app, favicon.ico
-//   Poppins TTF (npm)         -> ../../public/fonts/*.woff2, cut down to the six languages' glyphs
+// Regenerates the shipped pictures and clips from their sources (paths from the repository root):
+//   src/ImageAndIcons/svg/<name>.svg     -> src/ImageAndIcons/<name>.png, <name>@2x.png, <name>@3x.png
+//   src/videos/scenes/<name>.mjs         -> src/videos/<name>.mp4
+//   src/ImageAndIcons/svg/splashIcon.svg -> src/ImageAndIcons/app/icon.png, adaptive-icon.png, monochrome-icon.png
+//                                           (the phone's launcher icons; the native splash uses splashIcon@3x.png as it is)
+//   src/ImageAndIcons/svg/splashIcon.svg -> public/ icons of the installed browser app, favicon.ico
+//   Poppins TTF (npm)                    -> public/fonts/*.woff2, cut down to the six languages' glyphs
 // Needs rsvg-convert and ffmpeg (Debian: apt-get install -y librsvg2-bin ffmpeg).
-// Usage: node src/ImageAndIcons/build-assets.mjs [--pictures] [--videos] [--app-icons] [--web] [--check] [name...]
+// Usage: node scripts/build-assets.mjs [--pictures] [--videos] [--app-icons] [--web] [--check] [name...]
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,11 +16,12 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const svgDir = join(here, 'svg');
-const videoDir = join(here, '..', 'videos');
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const pictureDir = join(repoRoot, 'src', 'ImageAndIcons');
+const svgDir = join(pictureDir, 'svg');
+const videoDir = join(repoRoot, 'src', 'videos');
 const sceneDir = join(videoDir, 'scenes');
-const publicDir = join(here, '..', '..', 'public');
+const publicDir = join(repoRoot, 'public');
 const webFontDir = join(publicDir, 'fonts');
 
 const args = process.argv.slice(2);
@@ -212,7 +213,7 @@ try {
         [2, '@2x'],
         [3, '@3x'],
       ]) {
-        const target = join(here, `${name}${suffix}.png`);
+        const target = join(pictureDir, `${name}${suffix}.png`);
         const out = check ? join(work, `${name}${suffix}.png`) : target;
         rasterise(source, width * scale, height * scale, out);
         deliver(out, target);
@@ -223,7 +224,7 @@ try {
 
   if (doAppIcons && wanted('app-icons')) {
     requireTool('rsvg-convert', ['--version']);
-    const appDir = join(here, 'app');
+    const appDir = join(pictureDir, 'app');
     execFileSync('mkdir', ['-p', appDir]);
     const markFile = join(svgDir, 'splashIcon.svg');
     const markSvg = readFileSync(markFile, 'utf8');
