@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Regenerates the shipped pictures and clips from their sources (paths from the repository root):
-//   src/ImageAndIcons/svg/<name>.svg     -> src/ImageAndIcons/<name>.png, <name>@2x.png, <name>@3x.png
+//   src/images/svg/<name>.svg     -> src/images/<name>.png, <name>@2x.png, <name>@3x.png
 //   src/videos/scenes/<name>.mjs         -> src/videos/<name>.mp4
-//   src/ImageAndIcons/svg/splashIcon.svg -> src/ImageAndIcons/app/icon.png, adaptive-icon.png, monochrome-icon.png
+//   src/images/svg/splashIcon.svg -> src/images/app/icon.png, adaptive-icon.png, monochrome-icon.png
 //                                           (the phone's launcher icons; the native splash uses splashIcon@3x.png as it is)
-//   src/ImageAndIcons/svg/splashIcon.svg -> public/ icons of the installed browser app, favicon.ico
+//   src/images/svg/splashIcon.svg -> public/ icons of the installed browser app, favicon.ico
 //   Poppins TTF (npm)                    -> public/fonts/*.woff2, cut down to the six languages' glyphs
 // Needs rsvg-convert and ffmpeg (Debian: apt-get install -y librsvg2-bin ffmpeg).
 // Usage: node scripts/build-assets.mjs [--pictures] [--videos] [--app-icons] [--web] [--check] [name...]
@@ -17,7 +17,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const pictureDir = join(repoRoot, 'src', 'ImageAndIcons');
+const pictureDir = join(repoRoot, 'src', 'images');
 const svgDir = join(pictureDir, 'svg');
 const videoDir = join(repoRoot, 'src', 'videos');
 const sceneDir = join(videoDir, 'scenes');

@@ -77,7 +77,7 @@ function copyProject(project) {
     cpSync(join(root, entry), join(project, entry), { recursive: true });
   }
   mkdirSync(join(project, 'src'));
-  cpSync(join(root, 'src', 'ImageAndIcons'), join(project, 'src', 'ImageAndIcons'), {
+  cpSync(join(root, 'src', 'images'), join(project, 'src', 'images'), {
     recursive: true,
   });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
@@ -354,8 +354,7 @@ function checkArtwork(android, iosApp, appConfig) {
       xml.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>') &&
         existsSync(layer) &&
         !readFileSync(layer).equals(readFileSync(foreground)) &&
-        appConfig.android.adaptiveIcon.monochromeImage ===
-          './src/ImageAndIcons/app/monochrome-icon.png',
+        appConfig.android.adaptiveIcon.monochromeImage === './src/images/app/monochrome-icon.png',
     );
   });
   const splashPlugin = appConfig.plugins.find(

@@ -61,7 +61,7 @@ const preloadedFonts = ['Poppins-Medium', 'Poppins-SemiBold'];
 // fetched beside it rather than after it has run.
 const preloadedChunk = /\/drawApp-[0-9a-f]{32}\.js$/;
 
-const markSvg = join(__dirname, '..', 'src', 'ImageAndIcons', 'svg', 'splashIcon.svg');
+const markSvg = join(__dirname, '..', 'src', 'images', 'svg', 'splashIcon.svg');
 
 function* filesUnder(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -12,7 +12,7 @@ describe('caching rule of the browser build', () => {
   const cases: [string, string][] = [
     ['_expo/static/js/web/index-dfc06c4e51834001abb33b2f0f1d853d.js', immutable],
     ['_expo/static/js/web/index-dfc06c4e51834001abb33b2f0f1d853d.js.br', immutable],
-    ['assets/src/ImageAndIcons/splashIcon.128e04c9e2e2753ee2ff3a4f0adef5c4@2x.png', immutable],
+    ['assets/src/images/splashIcon.128e04c9e2e2753ee2ff3a4f0adef5c4@2x.png', immutable],
     ['assets/src/fonts/web/Poppins-Medium.0a1b2c3d4e5f60718293a4b5c6d7e8f9.woff2', immutable],
     ['index.html', revalidate],
     ['index.html.gz', revalidate],

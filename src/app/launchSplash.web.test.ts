@@ -8,7 +8,7 @@ const root = join(__dirname, '..', '..');
 describe('launch splash in the browser build', () => {
   it('index.html paints the splash picture itself, drawn from the same source', () => {
     const html = readFileSync(join(root, 'public', 'index.html'), 'utf8');
-    const svg = readFileSync(join(root, 'src', 'ImageAndIcons', 'svg', 'splashIcon.svg'), 'utf8');
+    const svg = readFileSync(join(root, 'src', 'images', 'svg', 'splashIcon.svg'), 'utf8');
     const squash = (text: string) => text.replace(/\s+/g, ' ').replace(/ ?\/>/g, '/>').trim();
     const splash = /<div id="launch-splash"[\s\S]*?(<svg[\s\S]*?<\/svg>)/.exec(html)?.[1] ?? '';
     expect(squash(splash)).toBe(squash(svg));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useCodeBoxes } from '@/codeEntry';
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { errorText } from '@/ui/colors';
 import { userState } from '@/ui/testUtils';

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { CodeBoxRow, type CodeBoxBinding } from '@/codeEntry';
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, errorText } from '@/ui/colors';
 import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';

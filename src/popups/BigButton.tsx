@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { AppText } from '@/ui/AppText';
 import { buttonColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';

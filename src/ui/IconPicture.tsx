@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 
 import type { PictureIcon } from './iconTable';
 

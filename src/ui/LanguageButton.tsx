@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 
 import { backgroundColors, textColors } from './colors';
 import { fontFamilies } from './fonts';

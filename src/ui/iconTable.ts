@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ImageName } from '@/ImageAndIcons';
+import type { ImageName } from '@/images';
 
 import * as paths from './iconPaths';
 import { palette } from './palette';

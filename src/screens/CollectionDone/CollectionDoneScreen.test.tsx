@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
 import type { MainStackParamList } from '@/app/routes';
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { emptyStoreRecord } from '@/state/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';

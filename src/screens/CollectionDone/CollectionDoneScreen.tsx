@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';

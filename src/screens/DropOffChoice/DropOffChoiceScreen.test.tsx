@@ -6,7 +6,7 @@ import { Image, Linking, Pressable } from 'react-native';
 
 import { installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { DropOffCodeScreen } from '@/screens/DropOffCode/DropOffCodeScreen';
 import type { StoreRecord } from '@/state/actions';
 import type { RootState } from '@/state/store';

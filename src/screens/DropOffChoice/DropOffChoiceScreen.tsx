@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';

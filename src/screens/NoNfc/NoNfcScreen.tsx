@@ -1,4 +1,4 @@
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { BlockingNotice } from '@/screens/shared/BlockingNotice';
 
 export function NoNfcScreen() {

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, errorText, surfaceColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';

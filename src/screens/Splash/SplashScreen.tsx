@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { hideLaunchSplash } from '@/app/launchSplash';
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { backgroundColors } from '@/ui/colors';
 

@@ -5,7 +5,7 @@ import { dial } from '@/device/actions';
 import { hasNotch } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import { useOpenWifiSettings } from '@/device/useOpenWifiSettings';
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, buttonColors } from '@/ui/colors';

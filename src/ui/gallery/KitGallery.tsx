@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { images } from '@/ImageAndIcons';
+import { images } from '@/images';
 import { setupStore } from '@/state/store';
 import { videos } from '@/videos';
 

@@ -1,7 +1,7 @@
 import { atDeviceScale } from './deviceScale';
 
 const exported = {
-  uri: '/assets/src/ImageAndIcons/LanguageIcon.9397c4881972e5a38a92b76236545c32.png',
+  uri: '/assets/src/images/LanguageIcon.9397c4881972e5a38a92b76236545c32.png',
   width: 18,
   height: 18,
 };
@@ -18,12 +18,12 @@ it.each([
   [Number.NaN, '.9397c4881972e5a38a92b76236545c32.png'],
 ])('a screen of %s pixels per point gets …LanguageIcon%s at the same size', (ratio, end) => {
   const picked = atDeviceScale(exported, ratio);
-  expect(picked).toEqual({ ...exported, uri: `/assets/src/ImageAndIcons/LanguageIcon${end}` });
+  expect(picked).toEqual({ ...exported, uri: `/assets/src/images/LanguageIcon${end}` });
 });
 
 it.each([
   ['a phone asset number', 12],
-  ['a test stand-in', { testUri: '../../src/ImageAndIcons/LanguageIcon.png' }],
+  ['a test stand-in', { testUri: '../../src/images/LanguageIcon.png' }],
   [
     'a development server address',
     { uri: '/assets/?unstable_path=./src/LanguageIcon.png', width: 1 },
