@@ -41,6 +41,18 @@ module.exports = {
       to: { path: '^src/(screens|state|api)/' },
     },
     {
+      name: 'fob-parts-through-their-index',
+      comment:
+        'Fob reading and typing (src/fob/nfc, reader, typed) show their public face in index.ts; ' +
+        'what else a part holds is its own, so it can change without its users.',
+      severity: 'error',
+      from: {
+        path: '^(src/fob/[^/]+|src/(?!fob/)[^/]+)/',
+        pathNot: ['\\.test\\.tsx?$', 'Testing\\.tsx$', '/testing\\.ts$', '^src/test/'],
+      },
+      to: { path: '^src/fob/[^/]+/', pathNot: ['^$1/', '^src/fob/[^/]+/index\\.ts$'] },
+    },
+    {
       name: 'api-requests-and-answers-only',
       comment:
         'The API layer sends requests and reads answers: it draws and navigates nothing, and ' +

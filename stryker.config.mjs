@@ -26,7 +26,7 @@ export default {
     'src/codeEntry/codeBoxRules.ts',
     'src/api/response.ts',
     'src/popups/compose.ts',
-    'src/nfc/NfcReader.ts',
+    'src/fob/nfc/NfcReader.ts',
     'src/api/requestSeries.ts',
     'src/api/seriesPolicy.ts',
     'src/api/headers.ts',
@@ -35,7 +35,7 @@ export default {
     'src/update/packageUrl.ts',
     'src/api/outcome.ts',
     'src/texts/lookup.ts',
-    'src/nfc/ndef.ts',
+    'src/fob/nfc/ndef.ts',
     'src/device/device.ts',
   ],
   ignorePatterns: [

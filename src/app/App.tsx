@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { configError } from '@/config';
 import { AlertHost } from '@/device/alert';
 import { RootErrorBoundary } from '@/diagnostics/RootErrorBoundary';
-import { NfcService } from '@/nfc';
+import { NfcService } from '@/fob/nfc';
 import { store } from '@/state/store';
 import { backgroundColors } from '@/ui/colors';
 import { fetchLaterFonts, useAppFonts } from '@/ui/fonts';

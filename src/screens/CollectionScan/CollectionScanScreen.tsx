@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { EnterFobId, SlotBadge } from '@/fobEntry';
+import { EnterFobId } from '@/fob/typed';
 import { ErrorPopup } from '@/popups';
 import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { AppButton } from '@/ui/AppButton';
@@ -13,6 +13,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { SlotBadge } from '@/ui/SlotBadge';
 import { spacing } from '@/ui/spacing';
 import { VideoLoop } from '@/ui/VideoLoop';
 import { videos } from '@/videos';

@@ -1,6 +1,6 @@
 import { codeIs, codeNumber, errorCodesMatch } from '@/api/response';
 import type { PopupStep } from '@/popups/usePopupTransition';
-import type { ScanPopupEffect } from '@/scan';
+import type { ScanPopupEffect } from '@/screens/shared/scanPopupEffects';
 
 /** Pop-up of a refusal whose `Errors` list starts with -1, and after the yes of a failed collection. */
 const collectionSupportCode = 2001;

@@ -22,9 +22,8 @@ import {
   type FakeStoreApi,
 } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
-import type { NfcAdapter, SimulatedNfcControls } from '@/nfc';
-import type { NfcReader } from '@/nfc/NfcReader';
-import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
+import type { NfcAdapter, NfcReader, SimulatedNfcControls } from '@/fob/nfc';
+import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
 import type { StoreRecord } from '@/state/actions';
 import type { RootState } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
+import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
 
 import { currentRoute, dropOff, keyCheck, showDone } from './doneTesting';
 

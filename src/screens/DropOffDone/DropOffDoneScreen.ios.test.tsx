@@ -3,7 +3,7 @@ import { useVideoPlayer } from 'expo-video';
 import { Linking, StyleSheet } from 'react-native';
 
 import { nativeDevice } from '@/device/deviceInfo';
-import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
+import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
 import { getFontSize } from '@/ui/scaling';
 import { videos } from '@/videos';
 

@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SlotBadge } from '@/fobEntry';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
@@ -15,6 +14,7 @@ import {
   useScaledStyles,
 } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
+import { SlotBadge } from '@/ui/SlotBadge';
 import { spacing } from '@/ui/spacing';
 import { minimumTouchSize, touchSlop } from '@/ui/touchArea';
 import { VideoLoop } from '@/ui/VideoLoop';

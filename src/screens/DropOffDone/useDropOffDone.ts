@@ -6,7 +6,7 @@ import type { MainStackParamList } from '@/app/routes';
 import { isIphone7 } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import { useDialStore } from '@/device/useDialStore';
-import { NfcService } from '@/nfc';
+import { NfcService } from '@/fob/nfc';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'DropOffDone'>;
 type Route = RouteProp<MainStackParamList, 'DropOffDone'>;

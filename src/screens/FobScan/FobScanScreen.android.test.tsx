@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { apis } from '@/api/apis';
 import { envelope } from '@/api/testing/fakeStoreApi';
-import type { SimulatedFob } from '@/nfc';
+import type { SimulatedFob } from '@/fob/nfc';
 import { cacheKeys } from '@/storage/keys';
 import { outdatedAppMessageInternal } from '@/texts/messages';
 

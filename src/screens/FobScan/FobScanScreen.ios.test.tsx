@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { apis } from '@/api/apis';
 import { nativeDevice } from '@/device/deviceInfo';
-import { oneRequestAtATimeMessage } from '@/nfc';
+import { oneRequestAtATimeMessage } from '@/fob/nfc';
 import { cacheKeys } from '@/storage/keys';
 import { videos } from '@/videos';
 

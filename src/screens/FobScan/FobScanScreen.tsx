@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { EnterFobId } from '@/fobEntry';
+import { EnterFobId } from '@/fob/typed';
 import { ChoicePopup, ErrorPopup } from '@/popups';
 import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { AppButton } from '@/ui/AppButton';

@@ -1,6 +1,6 @@
 import { codeIs, codeNumber, errorCodesMatch } from '@/api/response';
 import type { PopupStep } from '@/popups/usePopupTransition';
-import type { ScanPopupEffect } from '@/scan';
+import type { ScanPopupEffect } from '@/screens/shared/scanPopupEffects';
 
 export type CallName = 'checkAndDropKey' | 'dropOffKeyWithCode';
 

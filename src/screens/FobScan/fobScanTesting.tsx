@@ -13,8 +13,8 @@ import { Alert, Linking, Pressable, TextInput, type AlertButton } from 'react-na
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList, FobScanParams } from '@/app/routes';
 import { nativeDevice } from '@/device/deviceInfo';
-import type { SimulatedFob } from '@/nfc';
-import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
+import type { SimulatedFob } from '@/fob/nfc';
+import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
 import { captureAppState } from '@/screens/Login/loginTesting';
 import { emptyStoreRecord, type StoreRecord } from '@/state/actions';
 import { initialAppState } from '@/state/reducers';

@@ -8,7 +8,7 @@ import { Alert, AppState, Linking, Pressable, StyleSheet } from 'react-native';
 import { apis } from '@/api/apis';
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
-import { NfcReader } from '@/nfc';
+import { NfcReader } from '@/fob/nfc';
 import {
   emptyStoreRecord,
   updateCurrentStore,

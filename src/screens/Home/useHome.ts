@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import type { MainStackParamList } from '@/app/routes';
 import { useDialStore } from '@/device/useDialStore';
-import { getNfcReader } from '@/nfc';
+import { getNfcReader } from '@/fob/nfc';
 import { openScreen } from '@/screens/shared/openScreen';
 import { updateScanButtonCount, updateSelectedLanguage } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

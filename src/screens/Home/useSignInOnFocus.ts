@@ -6,7 +6,7 @@ import { checkSavedStore, signInWithSavedStore } from '@/api/automaticSignIn';
 import { createCancelHandle, type CancelHandle } from '@/api/cancelHandle';
 import type { MainStackParamList } from '@/app/routes';
 import { showAlert } from '@/device/alert';
-import { getNfcReader } from '@/nfc';
+import { getNfcReader } from '@/fob/nfc';
 import { openScreen } from '@/screens/shared/openScreen';
 import {
   authStateKeys,

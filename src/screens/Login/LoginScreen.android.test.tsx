@@ -4,7 +4,7 @@ import { Alert, StyleSheet, type Rationale } from 'react-native';
 
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { nativeDevice } from '@/device/deviceInfo';
-import { NfcReader } from '@/nfc';
+import { NfcReader } from '@/fob/nfc';
 import { defaultLanguageFile } from '@/texts/languageFile';
 import { margins } from '@/ui/layout';
 

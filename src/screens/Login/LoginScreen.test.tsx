@@ -6,7 +6,7 @@ import { Alert, Linking, Platform, StyleSheet } from 'react-native';
 import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { AuthStack } from '@/app/stacks';
 import { config } from '@/config';
-import { NfcReader } from '@/nfc';
+import { NfcReader } from '@/fob/nfc';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
 import { remoteConfigService } from '@/texts/remoteConfig';

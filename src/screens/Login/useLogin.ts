@@ -14,7 +14,7 @@ import { dial } from '@/device/actions';
 import { showAlert } from '@/device/alert';
 import { getPhoneDetailsForLogin } from '@/device/device';
 import { platformCheck } from '@/device/platform';
-import { getNfcReader } from '@/nfc';
+import { getNfcReader } from '@/fob/nfc';
 import { webPageAnswerText } from '@/popups/compose';
 import { authStateKeys, updateCurrentStore, updateAuthState } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';

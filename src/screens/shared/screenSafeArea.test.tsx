@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
-import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
+import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
 import { CollectionDoneScreen } from '@/screens/CollectionDone/CollectionDoneScreen';
 import { CollectionScanScreen } from '@/screens/CollectionScan/CollectionScanScreen';
 import { DropOffChoiceScreen } from '@/screens/DropOffChoice/DropOffChoiceScreen';

@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import type { OneShotScanResult } from '@/nfc/oneShotScan';
+import type { OneShotScanResult } from '@/fob/nfc';
 
 import {
   fobReaderStep,

@@ -8,7 +8,6 @@
  *     passFocusForward: false, autoFocus: true,        // code box options (scan and drop)
  *   });
  *   <EnterFobId isError={entry.showFobIdUnknownError} fobId={entry.fobIdForError} boxes={entry.codeBoxes.boxes} />
- *   reader's onTagDiscovered: (tag) => requests.start(call, fobFromTag(tag))
  *
  * An unknown fob (638) turns the panel red, naming the typed number (`markUnknownFob`), until
  * another refusal or a fresh start (`clearUnknownFob`); whether it also gets a pop-up is the
@@ -19,22 +18,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FobIdentity } from '@/api/bodies';
 import { useCodeBoxes, type CodeBoxes } from '@/codeEntry';
 import { platformCheck } from '@/device/platform';
-import { readFobIdentity, type NfcTag } from '@/nfc';
 
 const fobLength = 8;
 
 /** Wait before box 1 of the fob-number panel takes the focus. */
 export const fobEntryFocusDelayMs = () => (platformCheck.isAndroid ? 500 : 1000);
-
-/** The fob as the store service is sent it, from a read tag. */
-export function fobFromTag(tag: NfcTag): FobIdentity {
-  const fob = readFobIdentity(tag);
-  return {
-    kind: 'scan',
-    fobSerialNumber: fob.fobSerialNumber,
-    encryptedKeyId: fob.encryptedData,
-  };
-}
 
 export interface FobEntryOptions {
   /** The eighth character was typed. */

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { nativeDevice } from '@/device/deviceInfo';
-import { oneRequestAtATimeMessage } from '@/nfc';
+import { oneRequestAtATimeMessage } from '@/fob/nfc';
 
 import {
   flush,

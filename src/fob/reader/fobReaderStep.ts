@@ -17,8 +17,7 @@
  */
 import type { AppStateStatus } from 'react-native';
 
-import type { NfcTag } from '@/nfc';
-import type { OneShotScanResult } from '@/nfc/oneShotScan';
+import type { NfcTag, OneShotScanResult } from '@/fob/nfc';
 
 /** Staff who started more scans than this get the iOS scan sheet without pressing "Scan". */
 export const autoScanAbove = 5;

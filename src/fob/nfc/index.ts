@@ -2,6 +2,6 @@ export { getNfcAdapter } from './adapter';
 export { oneRequestAtATimeMessage, scanPromptText } from './constants';
 export { getNfcReader, NfcReader } from './NfcReader';
 export { NfcService } from './NfcService';
-export { endScan, readFobIdentity, scanTagOnce } from './oneShotScan';
+export { endScan, readFobIdentity, scanTagOnce, type OneShotScanResult } from './oneShotScan';
 export type { SimulatedFob, SimulatedNfcControls } from './simulatedNfc';
 export type { NfcAdapter, NfcObserver, NfcTag } from './types';

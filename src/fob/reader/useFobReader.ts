@@ -31,7 +31,7 @@ import {
   scanTagOnce,
   type NfcObserver,
   type NfcTag,
-} from '@/nfc';
+} from '@/fob/nfc';
 import { useAppStore } from '@/state/hooks';
 import { incrementScanCount } from '@/storage/scanCount';
 import { useTranslate } from '@/ui/translate';

@@ -9,8 +9,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import type { NfcTag } from '@/nfc';
-import { installFakeNfc, uninstallFakeNfc } from '@/nfc/testing';
+import type { NfcTag } from '@/fob/nfc';
+import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
 import { initialAppState } from '@/state/reducers';
 import { cacheKeys } from '@/storage/keys';
 import { renderWithProviders } from '@/test/renderWithProviders';

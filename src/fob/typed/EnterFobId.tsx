@@ -6,10 +6,9 @@ import { images } from '@/images';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, errorText } from '@/ui/colors';
 import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
+import { SlotBadge } from '@/ui/SlotBadge';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
-
-import { SlotBadge } from './SlotBadge';
 
 export interface EnterFobIdProps {
   /** Collection form (slot badge, "Please take the key from slot") instead of the drop-off form. */

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { TextInput, View } from 'react-native';
 
 import type { FobIdentity } from '@/api/bodies';
-import { EnterFobId } from '@/fobEntry';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { fobFromTag, useFobEntry, type FobEntry } from './useFobEntry';
+import { EnterFobId } from './EnterFobId';
+import { useFobEntry, type FobEntry } from './useFobEntry';
 
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 
@@ -109,15 +109,5 @@ describe('useFobEntry', () => {
     const pending = jest.getTimerCount();
     view.unmount();
     expect(jest.getTimerCount()).toBe(pending - 1);
-  });
-});
-
-describe('fobFromTag', () => {
-  it('sends the tag id unchanged and a missing text as null', () => {
-    expect(fobFromTag({ id: ' 04:aB ' })).toEqual({
-      kind: 'scan',
-      fobSerialNumber: ' 04:aB ',
-      encryptedKeyId: null,
-    });
   });
 });

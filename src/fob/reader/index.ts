@@ -1,0 +1,2 @@
+export { fobFromTag } from './fobFromTag';
+export { useFobReader } from './useFobReader';
