@@ -79,6 +79,20 @@ jest.mock('react-native-nfc-manager', () => {
   };
 });
 
+// The app keeps one NFC reader for its whole run; every test gets a fresh one, so a request a test
+// left open does not leave the next one's reader deaf.
+let mockProcessReader: unknown;
+jest.mock('@/fob/nfc/NfcReader', () => {
+  const actual = jest.requireActual('@/fob/nfc/NfcReader') as typeof import('@/fob/nfc/NfcReader');
+  return {
+    ...actual,
+    getNfcReader: () => (mockProcessReader ??= new actual.NfcReader()),
+  };
+});
+beforeEach(() => {
+  mockProcessReader = undefined;
+});
+
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');

@@ -1,5 +1,5 @@
 import { probeCommand, scanPromptText } from './constants';
-import { NfcReader, getNfcReader } from './NfcReader';
+import { NfcReader } from './NfcReader';
 import { readFobIdentity } from './oneShotScan';
 import { createSimulatedNfc } from './simulatedNfc';
 import { installFakeNfc, uninstallFakeNfc } from './testing';
@@ -329,13 +329,20 @@ describe('NfcReader observers', () => {
 describe('the process reader', () => {
   afterEach(uninstallFakeNfc);
 
-  it('is one instance, reading through the adapter in place', async () => {
-    expect(getNfcReader()).toBe(NfcReader.getInstance());
-    const { controls, reader } = installFakeNfc({ isAndroid: true });
-    expect(getNfcReader()).toBe(reader);
+  it('is one instance for the whole run', () => {
+    // jest.setup.ts hands every test a fresh reader; this is the app's own
+    const { getNfcReader: processReader } =
+      jest.requireActual<typeof import('./NfcReader')>('./NfcReader');
+    expect(processReader()).toBeInstanceOf(NfcReader);
+    expect(processReader()).toBe(processReader());
+  });
+
+  it("reads through the phone's NFC by default", async () => {
+    const { controls } = installFakeNfc();
+    const reader = new NfcReader({ isAndroid: true });
     const log: string[] = [];
     reader.addObserver(recorder('home', log));
-    getNfcReader().startNFCReader();
+    reader.startNFCReader();
     await flush();
     controls.present({ id: '04A1', text: 'k' });
     await flush();

@@ -1,12 +1,12 @@
 import { platformCheck } from '@/device/platform';
 
-import { getNfcAdapter } from './adapter';
 import { probeCommand, scanPromptText } from './constants';
+import { nfcManager } from './nfcManager';
 import { createNfcService } from './NfcService';
 import type { NfcAdapter, NfcObserver, NfcTag } from './types';
 
 export interface NfcReaderOptions {
-  /** the NFC interface; read at every use so a swapped adapter takes effect */
+  /** the NFC interface, read at every use; the platform's by default */
   adapter?: () => NfcAdapter;
   /** the continuous reader only runs on Android */
   isAndroid?: boolean;
@@ -28,19 +28,6 @@ const cancelWaitMs = 300;
  * request open, hands every probed tag to all observers, then re-arms.
  */
 export class NfcReader {
-  private static instance: NfcReader | undefined;
-
-  /** The reader of this process; every caller gets the same one. */
-  static getInstance(): NfcReader {
-    NfcReader.instance ??= new NfcReader();
-    return NfcReader.instance;
-  }
-
-  /** Replaces the process reader by a fresh one (built with `options` when given). */
-  static resetInstanceForTests(options?: NfcReaderOptions): void {
-    NfcReader.instance = options ? new NfcReader(options) : undefined;
-  }
-
   /** a technology request is open or being opened */
   isReaderStarted = false;
   /** in order of registration */
@@ -57,7 +44,7 @@ export class NfcReader {
   private refusalsInARow = 0;
 
   constructor(options: NfcReaderOptions = {}) {
-    this.adapter = options.adapter ?? getNfcAdapter;
+    this.adapter = options.adapter ?? (() => nfcManager);
     this.isAndroidOption = options.isAndroid;
     this.supportRetryDelayMs = options.supportRetryDelayMs ?? 1000;
     this.rearmDelayMs = options.rearmDelayMs ?? 1000;
@@ -180,7 +167,10 @@ export class NfcReader {
   }
 }
 
-/** The process-wide reader. */
+let processReader: NfcReader | undefined;
+
+/** The reader of this process: every caller gets the same one. */
 export function getNfcReader(): NfcReader {
-  return NfcReader.getInstance();
+  processReader ??= new NfcReader();
+  return processReader;
 }

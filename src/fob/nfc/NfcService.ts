@@ -1,5 +1,5 @@
-import { getNfcAdapter } from './adapter';
 import { decodeTextPayload, decodeUriPayload, isWellKnownRecord, RTD_TEXT, RTD_URI } from './ndef';
+import { nfcManager } from './nfcManager';
 import type { NfcAdapter, NfcTag } from './types';
 
 export type NfcReadType = 'url' | 'text';
@@ -71,4 +71,4 @@ export function createNfcService(adapter: () => NfcAdapter) {
 
 export type NfcServiceApi = ReturnType<typeof createNfcService>;
 
-export const NfcService: NfcServiceApi = createNfcService(getNfcAdapter);
+export const NfcService: NfcServiceApi = createNfcService(() => nfcManager);

@@ -1,5 +1,5 @@
-export { getNfcAdapter } from './adapter';
 export { oneRequestAtATimeMessage, scanPromptText } from './constants';
+export { nfcManager } from './nfcManager';
 export { getNfcReader, NfcReader } from './NfcReader';
 export { NfcService } from './NfcService';
 export { endScan, readFobIdentity, scanTagOnce, type OneShotScanResult } from './oneShotScan';

@@ -1,5 +1,5 @@
-import { getNfcAdapter } from './adapter';
 import { nfcErrorMessage, oneRequestAtATimeMessage, probeCommand } from './constants';
+import { nfcManager } from './nfcManager';
 import { NfcService } from './NfcService';
 import type { NfcAdapter, NfcTag } from './types';
 
@@ -25,7 +25,7 @@ function cancelQuietly(adapter: NfcAdapter): void {
  */
 export async function scanTagOnce(
   prompt: string,
-  adapter: NfcAdapter = getNfcAdapter(),
+  adapter: NfcAdapter = nfcManager,
 ): Promise<OneShotScanResult> {
   try {
     await adapter.start();
@@ -49,7 +49,7 @@ export async function scanTagOnce(
 }
 
 /** Ends the open technology request, if any; a failure is ignored. */
-export function endScan(adapter: NfcAdapter = getNfcAdapter()): void {
+export function endScan(adapter: NfcAdapter = nfcManager): void {
   cancelQuietly(adapter);
 }
 

@@ -1,26 +1,35 @@
-import { setNfcAdapterForTests } from './adapter';
-import { NfcReader, type NfcReaderOptions } from './NfcReader';
+import { nfcManager } from './nfcManager';
+import { getNfcReader, type NfcReader } from './NfcReader';
 import { createSimulatedNfc, type SimulatedNfcControls } from './simulatedNfc';
 import type { NfcAdapter } from './types';
 
+type Method = (...args: unknown[]) => Promise<unknown>;
+
+let installed: jest.SpyInstance[] = [];
+
 /**
- * For tests: puts a fresh simulated reader in place of the platform NFC and a fresh process
- * reader in place of the old one (pass `isAndroid` to fix its platform). Spy on `adapter`
+ * For tests: the phone's NFC answers as a fresh simulated reader until `uninstallFakeNfc` (the
+ * process reader is a fresh one in every test already, see jest.setup.ts). Spy on `adapter`
  * methods to script failures.
  */
-export function installFakeNfc(readerOptions: Omit<NfcReaderOptions, 'adapter'> = {}): {
+export function installFakeNfc(): {
   adapter: NfcAdapter;
   controls: SimulatedNfcControls;
   reader: NfcReader;
 } {
+  uninstallFakeNfc();
   const { adapter, controls } = createSimulatedNfc();
-  setNfcAdapterForTests(adapter);
-  NfcReader.resetInstanceForTests(readerOptions);
-  return { adapter, controls, reader: NfcReader.getInstance() };
+  const phone = nfcManager as unknown as Record<string, Method>;
+  const simulated = adapter as unknown as Record<string, Method>;
+  // looked up at every call, so a test's own spy on `adapter` takes effect
+  installed = Object.keys(adapter).map((method) =>
+    jest.spyOn(phone, method).mockImplementation((...args) => simulated[method]!(...args)),
+  );
+  return { adapter, controls, reader: getNfcReader() };
 }
 
-/** Puts the platform NFC back. */
+/** Puts the phone's NFC back. */
 export function uninstallFakeNfc(): void {
-  setNfcAdapterForTests(null);
-  NfcReader.resetInstanceForTests();
+  for (const spy of installed) spy.mockRestore();
+  installed = [];
 }

@@ -52,14 +52,14 @@ function OtherScreen() {
 
 export const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-export function setUpReaderTests(isAndroid: boolean) {
+export function setUpReaderTests() {
   beforeEach(async () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
     reader.tags = [];
     reader.cancelled = 0;
     reader.options = {};
-    reader.nfc = installFakeNfc({ isAndroid });
+    reader.nfc = installFakeNfc();
   });
   afterEach(() => {
     uninstallFakeNfc();

@@ -7,7 +7,7 @@ import { flush, press, reader, setUpReaderTests, showReader } from './readerTest
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 
 // Android: the continuous reader
-setUpReaderTests(true);
+setUpReaderTests();
 
 const present = async (id: string) => {
   reader.nfc.controls.present({ id });

@@ -13,7 +13,7 @@ import {
 } from './readerTesting';
 
 // iOS: one-shot scans
-setUpReaderTests(false);
+setUpReaderTests();
 
 describe('useFobReader on iOS', () => {
   it('with a support query delay, ends an open request first and asks only after the delay', async () => {

@@ -24,8 +24,8 @@ import { isIphone7 } from '@/device/device';
 import { platformCheck } from '@/device/platform';
 import {
   endScan,
-  getNfcAdapter,
   getNfcReader,
+  nfcManager,
   NfcService,
   scanPromptText,
   scanTagOnce,
@@ -82,9 +82,7 @@ export interface FobReader {
 function askNfcSupported(): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     try {
-      getNfcAdapter()
-        .isSupported()
-        .then(resolve, () => resolve(undefined));
+      nfcManager.isSupported().then(resolve, () => resolve(undefined));
     } catch {
       resolve(undefined);
     }

@@ -7,7 +7,7 @@ import { currentRoute, dropOff, keyCheck, showDone } from './doneTesting';
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 
 beforeEach(() => {
-  installFakeNfc({ isAndroid: true });
+  installFakeNfc();
 });
 afterEach(() => uninstallFakeNfc());
 

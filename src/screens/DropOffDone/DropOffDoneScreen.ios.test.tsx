@@ -12,7 +12,7 @@ import { currentRoute, dropOff, keyCheck, showDone, type DoneParams } from './do
 let nfc: ReturnType<typeof installFakeNfc>;
 
 beforeEach(() => {
-  nfc = installFakeNfc({ isAndroid: false });
+  nfc = installFakeNfc();
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockClear();
 });

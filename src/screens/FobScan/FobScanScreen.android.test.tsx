@@ -31,7 +31,7 @@ import { callForMode } from './useFobScan';
 
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 
-setUpScanTests({ isAndroid: true });
+setUpScanTests();
 
 const fob = { id: '04:A1:B2:C3', text: 'enc-key-1' };
 

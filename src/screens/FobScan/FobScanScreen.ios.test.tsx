@@ -28,7 +28,7 @@ import {
   typeFobNumber,
 } from './fobScanTesting';
 
-setUpScanTests({ isAndroid: false });
+setUpScanTests();
 
 const fob = { id: '04:77:88', text: 'enc-ios' };
 const scanSheetOpen = () => harness.nfc.controls.pending();

@@ -28,7 +28,7 @@ import {
 
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 
-setUpScanTests({ isAndroid: true });
+setUpScanTests();
 
 beforeEach(() => {
   harness.nfc.controls.setSupported(false);

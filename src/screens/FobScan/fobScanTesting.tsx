@@ -105,12 +105,12 @@ function Stack({ params }: { params: FobScanParams }) {
 
 export const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-export function setUpScanTests(readerOptions: { isAndroid: boolean }) {
+export function setUpScanTests() {
   beforeEach(async () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
     harness.api = installFakeStoreApi();
-    harness.nfc = installFakeNfc(readerOptions);
+    harness.nfc = installFakeNfc();
     harness.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     harness.openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     harness.openUrl.mockClear();
