@@ -20,7 +20,7 @@ module.exports = {
       name: 'screens-not-from-screens',
       comment: 'What two screens share lives in src/screens/shared or a feature folder.',
       severity: 'error',
-      from: { path: '^src/screens/([^/]+)/', pathNot: '\\.test\\.tsx?$|Testing\\.tsx$' },
+      from: { path: '^src/screens/([^/]+)/', pathNot: '\\.test\\.tsx?$|\\.testing\\.tsx?$' },
       to: { path: '^src/screens/', pathNot: ['^src/screens/$1/', '^src/screens/shared/'] },
     },
     {
@@ -31,12 +31,7 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/ui/',
-        pathNot: [
-          '^src/ui/translate\\.ts$',
-          '^src/ui/gallery/',
-          '\\.test\\.tsx?$',
-          '^src/ui/testUtils\\.tsx$',
-        ],
+        pathNot: ['^src/ui/translate\\.ts$', '^src/ui/gallery/', '\\.test\\.tsx?$'],
       },
       to: { path: '^src/(screens|state|api)/' },
     },
@@ -48,18 +43,28 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^(src/fob/[^/]+|src/(?!fob/)[^/]+)/',
-        pathNot: ['\\.test\\.tsx?$', 'Testing\\.tsx$', '/testing\\.ts$', '^src/test/'],
+        pathNot: ['\\.test\\.tsx?$', '\\.testing\\.tsx?$', '^src/test/'],
       },
       to: { path: '^src/fob/[^/]+/', pathNot: ['^$1/', '^src/fob/[^/]+/index\\.ts$'] },
+    },
+    {
+      name: 'test-helpers-only-in-tests',
+      comment:
+        "Test helpers (src/test, and a folder's own *.testing.ts(x)) serve tests; the app never " +
+        'loads them, nor what they pull in (jest, the fakes).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '\\.testing\\.tsx?$', '^src/test/'] },
+      to: { path: ['\\.testing\\.tsx?$', '^src/test/'] },
     },
     {
       name: 'api-requests-and-answers-only',
       comment:
         'The API layer sends requests and reads answers: it draws and navigates nothing, and ' +
-        'what it needs of the state store (the signed-in store) is handed to it.',
+        'what it needs of the state store (the signed-in store) is handed to it. Its tests may ' +
+        'use the shared test helpers.',
       severity: 'error',
       from: { path: '^src/api/' },
-      to: { path: '^src/', pathNot: '^src/(api|config|device|storage)/' },
+      to: { path: '^src/', pathNot: '^src/(api|config|device|storage|test)/' },
     },
     {
       name: 'request-series-runs-in-node',

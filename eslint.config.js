@@ -60,7 +60,13 @@ module.exports = defineConfig([
   {
     // Colours are named once, in src/ui/palette.ts; everything else uses the roles in colors.ts.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/palette.ts', 'src/**/*.test.{ts,tsx}'],
+    // tests and their helpers compare against the palette's values
+    ignores: [
+      'src/ui/palette.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testing.{ts,tsx}',
+      'src/test/**',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

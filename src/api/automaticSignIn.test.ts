@@ -1,4 +1,5 @@
 import { readCurrentStore, removeCurrentStore, saveCurrentStore } from '@/storage/currentStore';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 
 import {
   checkSavedStore,
@@ -10,7 +11,6 @@ import { network } from './network';
 import type { Outcome } from './outcome';
 import type { StoreRecord } from './packets';
 import { readApiResponse, type ApiResponse } from './response';
-import { envelope, installFakeStoreApi, type FakeStoreApi } from './testing/fakeStoreApi';
 
 const store: StoreRecord = { StoreId: 42, StoreName: 'Corner Shop', Token: 'fresh-token' };
 const outdated = {

@@ -1,4 +1,5 @@
 import * as currentStore from '@/storage/currentStore';
+import { installFakeStoreApi, type FakeReply, type FakeStoreApi } from '@/test/fakeStoreApi';
 
 import { apis } from './apis';
 import { createCancelHandle } from './cancelHandle';
@@ -10,7 +11,6 @@ import {
   requestStoreApi,
   type Outcome,
 } from './outcome';
-import { installFakeStoreApi, type FakeReply, type FakeStoreApi } from './testing/fakeStoreApi';
 
 let api: FakeStoreApi;
 

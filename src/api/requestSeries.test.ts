@@ -1,4 +1,5 @@
 import * as currentStore from '@/storage/currentStore';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 
 import { apis } from './apis';
 import { callCodes, retryPacing } from './network';
@@ -11,7 +12,6 @@ import {
 } from './requestSeries';
 import type { ApiResponse } from './response';
 import { retryPause, seriesPolicies } from './seriesPolicy';
-import { envelope, installFakeStoreApi, type FakeStoreApi } from './testing/fakeStoreApi';
 import { storeApiSeriesRuntime } from './useRequestSeries';
 
 // No jitter: every pause is its nominal length.

@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
+
 import { apis } from './apis';
 import { callCodes } from './network';
-import { envelope, installFakeStoreApi, type FakeStoreApi } from './testing/fakeStoreApi';
 import { useRequestSeries } from './useRequestSeries';
 
 let api: FakeStoreApi;

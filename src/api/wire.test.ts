@@ -7,13 +7,13 @@ import { Platform } from 'react-native';
 import * as device from '@/device/device';
 import { nativeDevice } from '@/device/deviceInfo';
 import { saveCurrentStore } from '@/storage/currentStore';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import { apis } from './apis';
 import { checkAndDropKeyWithFobBody, collectKeyBody } from './bodies';
 import { createCancelHandle } from './cancelHandle';
 import { answerSizeLimit } from './http';
 import { requestStoreApi, storeApiClient } from './outcome';
-import { nodeFetch } from './testing/nodeFetch';
 
 // A small scripted store service on this machine: the requests as they arrive on the wire.
 interface Seen {

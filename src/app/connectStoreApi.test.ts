@@ -1,9 +1,9 @@
 import { apis } from '@/api/apis';
 import { requestStoreApi, storeApiClient } from '@/api/outcome';
-import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { updateCurrentStore } from '@/state/actions';
 import { setupStore } from '@/state/store';
 import { saveCurrentStore } from '@/storage/currentStore';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 
 import { connectStoreApi } from './connectStoreApi';
 

@@ -3,8 +3,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { setupStore, type AppStore } from '@/state/store';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { AppRoot } from './AppRoot';

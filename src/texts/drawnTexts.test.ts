@@ -80,9 +80,7 @@ const srcDir = join(__dirname, '..');
 const appFiles = readdirSync(srcDir, { recursive: true })
   .map(String)
   .filter((file) => /\.tsx?$/.test(file))
-  .filter(
-    (file) => !/\.test\.tsx?$|Testing\.tsx$|[/\\]testing|testUtils|[/\\]gallery[/\\]/.test(file),
-  );
+  .filter((file) => !/\.test\.tsx?$|\.testing\.tsx?$|^test[/\\]|[/\\]gallery[/\\]/.test(file));
 
 const drawn = new Map<string, string>();
 for (const file of appFiles) {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AnswerTooLargeError, answerSizeLimit } from '@/api/http';
-import { nodeFetch } from '@/api/testing/nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import {
   createHttpRemoteConfig as createWithTransport,

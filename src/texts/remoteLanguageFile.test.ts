@@ -5,9 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AnswerTooLargeError, answerSizeLimit } from '@/api/http';
-import { nodeFetch } from '@/api/testing/nodeFetch';
 import { updateLanguageFile } from '@/state/actions';
 import { setupStore } from '@/state/store';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import { defaultLanguageFile, type LanguageFile } from './languageFile';
 import { getConvertedText } from './lookup';

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { flat } from '@/test/flatStyle';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { userState } from '@/test/userState';
 
 import { AppButton } from './AppButton';
 import { LanguageButton } from './LanguageButton';
 import { getElementWidth, getFontSize } from './scaling';
-import { flat, userState } from './testUtils';
 
 describe('AppButton', () => {
   it('calls onPress on a tap and is announced as a button with its shown label', () => {

@@ -1,13 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { updateLanguageFile, updateSelectedLanguage } from '@/state/actions';
+import { flat } from '@/test/flatStyle';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { userState } from '@/test/userState';
 import type { LanguageFile } from '@/texts/languageFile';
 
 import { AppText } from './AppText';
 import type { AppTextProps } from './AppText';
 import { getFontSize } from './scaling';
-import { flat, userState } from './testUtils';
 
 function look(props: Omit<AppTextProps, 'text'>) {
   renderWithProviders(<AppText testID="t" text="Hello" {...props} />);

@@ -2,9 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
+import { flat } from '@/test/flatStyle';
+
 import { CodeDigitBox } from './CodeDigitBox';
 import { getFontSize } from './scaling';
-import { flat } from './testUtils';
 
 describe('CodeDigitBox', () => {
   it.each([

@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded again under other platform settings */
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { flat } from '@/test/flatStyle';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { userState } from '@/test/userState';
 
 import { HeaderBar } from './HeaderBar';
 import type { HeaderBarProps } from './HeaderBar';
 import { getElementWidth, getFontSize, getScreenWidth } from './scaling';
-import { flat, userState } from './testUtils';
 
 const renderBar = (props: HeaderBarProps, language = 'EN') =>
   renderWithProviders(<HeaderBar testID="h" {...props} />, {

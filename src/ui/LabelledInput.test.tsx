@@ -3,8 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
+import { flat } from '@/test/flatStyle';
+
 import { LabelledInput } from './LabelledInput';
-import { flat } from './testUtils';
 
 describe('LabelledInput', () => {
   it('shows no label and the placeholder inside while empty', () => {

@@ -1,12 +1,13 @@
 import { render, renderHook, screen } from '@testing-library/react-native';
 import { ActivityIndicator, AppState, type AppStateStatus } from 'react-native';
 
+import { flat } from '@/test/flatStyle';
+
 import { checkedPath } from './iconPaths';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SelectionMark } from './SelectionMark';
 import { SeparatorLine } from './SeparatorLine';
 import { inputStyle, useTextStyle } from './styles';
-import { flat } from './testUtils';
 import { VideoLoop } from './VideoLoop';
 
 describe('SelectionMark', () => {

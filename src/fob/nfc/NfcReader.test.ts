@@ -1,8 +1,9 @@
+import { installFakeNfc, uninstallFakeNfc } from '@/test/fakeNfc';
+
 import { probeCommand, scanPromptText } from './constants';
 import { NfcReader } from './NfcReader';
 import { readFobIdentity } from './oneShotScan';
 import { createSimulatedNfc } from './simulatedNfc';
-import { installFakeNfc, uninstallFakeNfc } from './testing';
 import type { NfcObserver, NfcTag } from './types';
 
 const flush = async (): Promise<void> => {

@@ -1,7 +1,8 @@
+import { installFakeNfc, uninstallFakeNfc } from '@/test/fakeNfc';
+
 import { oneRequestAtATimeMessage, probeCommand } from './constants';
 import { endScan, readFobIdentity, scanTagOnce } from './oneShotScan';
 import { createSimulatedNfc } from './simulatedNfc';
-import { installFakeNfc, uninstallFakeNfc } from './testing';
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { flush, press, reader, setUpReaderTests, showReader } from './readerTesting';
+import { flush, press, reader, setUpReaderTests, showReader } from './useFobReader.testing';
 
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 

@@ -10,7 +10,7 @@ import {
   setUpReaderTests,
   showReader,
   storedScanCount,
-} from './readerTesting';
+} from './useFobReader.testing';
 
 // iOS: one-shot scans
 setUpReaderTests();

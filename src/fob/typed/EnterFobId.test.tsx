@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { useCodeBoxes } from '@/codeEntry';
 import { images } from '@/images';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { userState } from '@/test/userState';
 import { errorText } from '@/ui/colors';
-import { userState } from '@/ui/testUtils';
 
 import { EnterFobId, type EnterFobIdProps } from './EnterFobId';
 

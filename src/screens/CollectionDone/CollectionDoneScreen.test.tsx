@@ -7,8 +7,8 @@ import type { MainStackParamList } from '@/app/routes';
 import { images } from '@/images';
 import { emptyStoreRecord } from '@/state/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { userState } from '@/test/userState';
 import { defaultLanguageFile } from '@/texts/languageFile';
-import { userState } from '@/ui/testUtils';
 
 import { CollectionDoneScreen } from './CollectionDoneScreen';
 

@@ -3,8 +3,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, TextInput } from 'react-native';
 
-import { envelope, type FakeReply } from '@/api/testing/fakeStoreApi';
 import { cacheKeys } from '@/storage/keys';
+import { envelope, type FakeReply } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import {
@@ -28,7 +28,7 @@ import {
   state,
   typeFob,
   unreachable,
-} from './collectionScanTesting';
+} from './CollectionScanScreen.testing';
 
 setUpCollectionScanTests();
 

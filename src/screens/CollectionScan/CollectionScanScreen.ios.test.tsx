@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { envelope } from '@/api/testing/fakeStoreApi';
 import { isIphone7 } from '@/device/device';
 import { cacheKeys } from '@/storage/keys';
+import { envelope } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
 
@@ -19,7 +19,7 @@ import {
   setUpCollectionScanTests,
   Stack,
   state,
-} from './collectionScanTesting';
+} from './CollectionScanScreen.testing';
 
 jest.mock('@/device/device', () => ({
   ...jest.requireActual<object>('@/device/device'),

@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking, Pressable } from 'react-native';
 
-import { installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
 import { images } from '@/images';
 import { DropOffCodeScreen } from '@/screens/DropOffCode/DropOffCodeScreen';
 import type { StoreRecord } from '@/state/actions';
 import type { RootState } from '@/state/store';
+import { installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
 

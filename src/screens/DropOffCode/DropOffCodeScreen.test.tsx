@@ -5,11 +5,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Linking, Pressable, StyleSheet } from 'react-native';
 
 import { apis } from '@/api/apis';
-import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
 import type { StoreRecord } from '@/state/actions';
 import type { RootState } from '@/state/store';
 import { saveCurrentStore } from '@/storage/currentStore';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 import { codeBoxBorder } from '@/ui/CodeDigitBox';

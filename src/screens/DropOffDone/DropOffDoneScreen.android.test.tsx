@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
+import { installFakeNfc, uninstallFakeNfc } from '@/test/fakeNfc';
 
-import { currentRoute, dropOff, keyCheck, showDone } from './doneTesting';
+import { currentRoute, dropOff, keyCheck, showDone } from './DropOffDoneScreen.testing';
 
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 

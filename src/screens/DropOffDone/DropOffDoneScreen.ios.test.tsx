@@ -3,11 +3,17 @@ import { useVideoPlayer } from 'expo-video';
 import { Linking, StyleSheet } from 'react-native';
 
 import { nativeDevice } from '@/device/deviceInfo';
-import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
+import { installFakeNfc, uninstallFakeNfc } from '@/test/fakeNfc';
 import { getFontSize } from '@/ui/scaling';
 import { videos } from '@/videos';
 
-import { currentRoute, dropOff, keyCheck, showDone, type DoneParams } from './doneTesting';
+import {
+  currentRoute,
+  dropOff,
+  keyCheck,
+  showDone,
+  type DoneParams,
+} from './DropOffDoneScreen.testing';
 
 let nfc: ReturnType<typeof installFakeNfc>;
 

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { apis } from '@/api/apis';
-import { envelope } from '@/api/testing/fakeStoreApi';
 import type { SimulatedFob } from '@/fob/nfc';
 import { cacheKeys } from '@/storage/keys';
+import { envelope } from '@/test/fakeStoreApi';
 import { outdatedAppMessageInternal } from '@/texts/messages';
 
 import {
@@ -26,7 +26,7 @@ import {
   sentRequests,
   setUpScanTests,
   showScan,
-} from './fobScanTesting';
+} from './FobScanScreen.testing';
 import { callForMode } from './useFobScan';
 
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));

@@ -26,7 +26,7 @@ import {
   setUpScanTests,
   showScan,
   typeFobNumber,
-} from './fobScanTesting';
+} from './FobScanScreen.testing';
 
 setUpScanTests();
 

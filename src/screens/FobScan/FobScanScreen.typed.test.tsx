@@ -24,7 +24,7 @@ import {
   setUpScanTests,
   showScan,
   typeFobNumber,
-} from './fobScanTesting';
+} from './FobScanScreen.testing';
 
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 

@@ -6,7 +6,6 @@ import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Alert, AppState, Linking, Pressable, StyleSheet } from 'react-native';
 
 import { apis } from '@/api/apis';
-import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList } from '@/app/routes';
 import { NfcReader } from '@/fob/nfc';
 import {
@@ -19,6 +18,7 @@ import type { AppDispatch, RootState } from '@/state/store';
 import * as currentStore from '@/storage/currentStore';
 import { readCurrentStore, removeCurrentStore, saveCurrentStore } from '@/storage/currentStore';
 import { asyncStorageKeys, cacheKeys, updateMarkerKey } from '@/storage/keys';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 import { remoteConfigService } from '@/texts/remoteConfig';

@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet, type Rationale } from 'react-native';
 
-import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { nativeDevice } from '@/device/deviceInfo';
 import { NfcReader } from '@/fob/nfc';
+import { captureAppState, captureKeyboard } from '@/test/deviceEvents';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 import { defaultLanguageFile } from '@/texts/languageFile';
 import { margins } from '@/ui/layout';
 
-import { captureAppState, captureKeyboard, renderLogin } from './loginTesting';
+import { renderLogin } from './LoginScreen.testing';
 
 jest.mock('@/device/platform', () => ({ platformCheck: { isAndroid: true }, isWeb: false }));
 

@@ -3,16 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Linking, Platform, StyleSheet } from 'react-native';
 
-import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import { AuthStack } from '@/app/stacks';
 import { config } from '@/config';
 import { NfcReader } from '@/fob/nfc';
+import { captureAppState, captureKeyboard } from '@/test/deviceEvents';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
 import { remoteConfigService } from '@/texts/remoteConfig';
 import { margins } from '@/ui/layout';
 
-import { captureAppState, captureKeyboard, renderLogin } from './loginTesting';
+import { renderLogin } from './LoginScreen.testing';
 
 jest.mock('@/texts/remoteConfig', () => ({
   remoteConfigService: {

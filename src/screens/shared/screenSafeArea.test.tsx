@@ -3,8 +3,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
-import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
 import { CollectionDoneScreen } from '@/screens/CollectionDone/CollectionDoneScreen';
 import { CollectionScanScreen } from '@/screens/CollectionScan/CollectionScanScreen';
 import { DropOffChoiceScreen } from '@/screens/DropOffChoice/DropOffChoiceScreen';
@@ -16,6 +14,8 @@ import { LanguageScreen } from '@/screens/Language/LanguageScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { SettingsScreen } from '@/screens/Settings/SettingsScreen';
 import type { RootState } from '@/state/store';
+import { installFakeNfc, uninstallFakeNfc } from '@/test/fakeNfc';
+import { installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile } from '@/texts/languageFile';
 import { margins } from '@/ui/layout';

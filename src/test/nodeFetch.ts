@@ -3,7 +3,7 @@
 import http from 'node:http';
 import { Readable } from 'node:stream';
 
-import type { FetchLike, HttpResponseLike } from '../http';
+import type { FetchLike, HttpResponseLike } from '@/api/http';
 
 export const nodeFetch: FetchLike = (url, init) =>
   new Promise<HttpResponseLike>((resolve, reject) => {

@@ -15,17 +15,17 @@ import {
 } from 'react-native';
 
 import { apis } from '@/api/apis';
+import type { MainStackParamList } from '@/app/routes';
+import type { NfcAdapter, NfcReader, SimulatedNfcControls } from '@/fob/nfc';
+import type { StoreRecord } from '@/state/actions';
+import type { RootState } from '@/state/store';
+import { installFakeNfc, uninstallFakeNfc } from '@/test/fakeNfc';
 import {
   envelope,
   installFakeStoreApi,
   type FakeReply,
   type FakeStoreApi,
-} from '@/api/testing/fakeStoreApi';
-import type { MainStackParamList } from '@/app/routes';
-import type { NfcAdapter, NfcReader, SimulatedNfcControls } from '@/fob/nfc';
-import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
-import type { StoreRecord } from '@/state/actions';
-import type { RootState } from '@/state/store';
+} from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 

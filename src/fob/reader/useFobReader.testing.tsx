@@ -10,9 +10,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
 import type { NfcTag } from '@/fob/nfc';
-import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
 import { initialAppState } from '@/state/reducers';
 import { cacheKeys } from '@/storage/keys';
+import { installFakeNfc, uninstallFakeNfc } from '@/test/fakeNfc';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { useFobReader, type FobReaderOptions } from './useFobReader';

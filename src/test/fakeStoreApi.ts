@@ -1,6 +1,6 @@
 // Scripts the store API at the client's transport (its fetch), for tests with fake timers.
-import type { FetchLike, HttpResponseLike } from '../http';
-import { storeApiClient } from '../outcome';
+import type { FetchLike, HttpResponseLike } from '@/api/http';
+import { storeApiClient } from '@/api/outcome';
 
 export type FakeReply =
   /** An answer after `after` ms (default 0); `status` outside 200-299 is an HTTP failure. */

@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 import { initialAppState } from '@/state/reducers';
 import type { RootState } from '@/state/store';
 import type { LanguageFile } from '@/texts/languageFile';
@@ -14,6 +12,3 @@ export function userState(language: string, languageFile?: LanguageFile): Partia
     },
   };
 }
-
-export const flat = (style: unknown) =>
-  (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;

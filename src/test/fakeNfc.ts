@@ -1,7 +1,11 @@
-import { nfcManager } from './nfcManager';
-import { getNfcReader, type NfcReader } from './NfcReader';
-import { createSimulatedNfc, type SimulatedNfcControls } from './simulatedNfc';
-import type { NfcAdapter } from './types';
+import {
+  getNfcReader,
+  nfcManager,
+  type NfcAdapter,
+  type NfcReader,
+  type SimulatedNfcControls,
+} from '@/fob/nfc';
+import { createSimulatedNfc } from '@/fob/nfc/simulatedNfc';
 
 type Method = (...args: unknown[]) => Promise<unknown>;
 

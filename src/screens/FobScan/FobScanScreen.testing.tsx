@@ -10,15 +10,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, Pressable, TextInput, type AlertButton } from 'react-native';
 
-import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/api/testing/fakeStoreApi';
 import type { MainStackParamList, FobScanParams } from '@/app/routes';
 import { nativeDevice } from '@/device/deviceInfo';
 import type { SimulatedFob } from '@/fob/nfc';
-import { installFakeNfc, uninstallFakeNfc } from '@/fob/nfc/testing';
-import { captureAppState } from '@/screens/Login/loginTesting';
 import { emptyStoreRecord, type StoreRecord } from '@/state/actions';
 import { initialAppState } from '@/state/reducers';
 import type { RootState } from '@/state/store';
+import { captureAppState } from '@/test/deviceEvents';
+import { installFakeNfc, uninstallFakeNfc } from '@/test/fakeNfc';
+import { envelope, installFakeStoreApi, type FakeStoreApi } from '@/test/fakeStoreApi';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { defaultLanguageFile, type LanguageFile } from '@/texts/languageFile';
 
