@@ -22,14 +22,14 @@ export function RecoveryScreen({ onRestart, onShare }: RecoveryScreenProps) {
       <View style={styles.body}>
         <AppText
           text="Something went wrong"
-          isSemiBold
-          isBig
+          preset="title"
           style={styles.centred}
           testID="recovery.title"
         />
         <AppText
           text="The app needs to start again. What happened has been saved on this phone, so you can send it to support."
-          isLightBlack
+          preset="body"
+          tone="lightBlack"
           style={[styles.centred, styles.explanation]}
         />
       </View>

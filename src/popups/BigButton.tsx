@@ -4,7 +4,7 @@ import { images } from '@/images';
 import { AppText } from '@/ui/AppText';
 import { buttonColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
-import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
+import { getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { useTranslate } from '@/ui/translate';
 
@@ -57,7 +57,7 @@ export function BigButton({ item, onYesPress, onNoPress }: BigButtonProps) {
     >
       <View style={styles.labelBox}>
         {look.label ? (
-          <AppText text={look.label} isSemiBold fontSize={getFontSize(20)} style={styles.label} />
+          <AppText text={look.label} preset="bigButtonLabel" style={styles.label} />
         ) : null}
       </View>
       <Image

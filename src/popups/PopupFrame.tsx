@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { backgroundColors, overlayColors } from '@/ui/colors';
 import { borderRadius } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
+import { getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { spacing } from '@/ui/spacing';
 import { touchSlop } from '@/ui/touchArea';
 import { useTranslate } from '@/ui/translate';
@@ -82,9 +82,7 @@ export function PopupFrame({
           { top: safe.top(popupLayout.topButtonTop), right: topButtonRight },
         ]}
       >
-        {topButtonLabel ? (
-          <AppText text={topButtonLabel} isSemiBold fontSize={getFontSize(14)} />
-        ) : null}
+        {topButtonLabel ? <AppText text={topButtonLabel} preset="smallButtonLabel" /> : null}
       </Pressable>
     </Modal>
   );

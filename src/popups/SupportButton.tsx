@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { buttonColors, textColors } from '@/ui/colors';
+import { buttonColors } from '@/ui/colors';
 import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth, useScaledStyles } from '@/ui/scaling';
@@ -27,7 +27,7 @@ export function SupportButton({ text, onPress, style }: SupportButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.tile, style, pressed && styles.pressed]}
     >
-      <AppText text={text} isBig isSemiBold color={textColors.normal} style={styles.label} />
+      <AppText text={text} preset="buttonLabel" tone="normal" style={styles.label} />
       <Icon name={iconNames.support} />
     </Pressable>
   );

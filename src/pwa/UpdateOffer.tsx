@@ -19,7 +19,7 @@ export function UpdateOffer(input: UpdateOfferInput) {
   if (!offer.visible) return null;
   return (
     <View style={styles.card} testID="update_offer" accessibilityRole="alert">
-      <AppText text="A new version of the app is ready." isSemiBold style={styles.text} />
+      <AppText text="A new version of the app is ready." preset="bodyStrong" style={styles.text} />
       <AppButton
         testID="update_offer.reload"
         text="Reload"

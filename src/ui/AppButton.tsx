@@ -2,9 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { colorForButtonCode, textColors } from './colors';
+import { colorForButtonCode } from './colors';
 import { borderRadius } from './layout';
-import { getElementWidth, getFontSize, useScaledStyles } from './scaling';
+import { getElementWidth, useScaledStyles } from './scaling';
 import { useTranslate } from './translate';
 
 export interface AppButtonProps {
@@ -46,9 +46,8 @@ export function AppButton({
       <AppText
         text={text}
         testID={testID ? `${testID}.label` : undefined}
-        fontSize={getFontSize(18)}
-        isSemiBold
-        color={isBlackText ? textColors.normal : textColors.white}
+        preset="buttonLabel"
+        tone={isBlackText ? 'normal' : 'white'}
         style={textStyle}
       />
     </Pressable>

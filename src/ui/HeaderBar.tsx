@@ -9,7 +9,7 @@ import { findIcon, Icon, iconNames } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { borderRadius } from './layout';
 import { useSafeSpacing } from './safeArea';
-import { getElementWidth, getFontSize, useScaledStyles, useScaling } from './scaling';
+import { getElementWidth, useScaledStyles, useScaling } from './scaling';
 import { useScreenTitle } from './screenTitle';
 import { spacing } from './spacing';
 import { minimumTouchSize, touchSlop } from './touchArea';
@@ -126,7 +126,7 @@ export function HeaderBar({
           hitSlop={touchSlop(helpPillMinWidth, helpPillHeight)}
           style={styles.helpPill}
         >
-          <AppText text="Help" isSemiBold style={styles.helpText} />
+          <AppText text="Help" preset="bodyStrong" style={styles.helpText} />
           <Icon name={iconNames.support} />
         </Pressable>
       </View>
@@ -169,8 +169,7 @@ export function HeaderBar({
           text={title}
           numberOfLines={1}
           ellipsizeMode="tail"
-          fontSize={getFontSize(18)}
-          isSemiBold
+          preset="title"
           style={[styles.title, { maxWidth: titleRoom }]}
         />
       </View>

@@ -33,9 +33,8 @@ export function SlotBadge({
         testID={`${testID}.number`}
         text={slotText(slotNumber)}
         verbatim
-        isBold
-        fontSize={fontSize}
-        style={[styles.number, { lineHeight: heightOfText }]}
+        preset="slotNumber"
+        style={[styles.number, { fontSize, lineHeight: heightOfText }]}
         numberOfLines={1}
       />
     </View>

@@ -27,12 +27,17 @@ export const errorText = {
   black: palette.ink,
 } as const;
 
-// The three colours AppText chooses between.
+// The colours text is drawn in: each text preset has one, AppText's `tone` picks another.
 export const textColors = {
   normal: palette.ink,
   lightBlack: palette.inkSoft,
   white: palette.paper,
+  error: palette.red,
+  // a word naming the green Scan button
+  accent: palette.green,
 } as const;
+
+export type TextTone = keyof typeof textColors;
 
 export const lineColors = {
   separator: palette.grey150,

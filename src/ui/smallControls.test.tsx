@@ -1,4 +1,4 @@
-import { render, renderHook, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, AppState, type AppStateStatus } from 'react-native';
 
 import { flat } from '@/test/flatStyle';
@@ -7,7 +7,7 @@ import { checkedPath } from './iconPaths';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SelectionMark } from './SelectionMark';
 import { SeparatorLine } from './SeparatorLine';
-import { inputStyle, useTextStyle } from './styles';
+import { inputStyle } from './styles';
 import { VideoLoop } from './VideoLoop';
 
 describe('SelectionMark', () => {
@@ -75,22 +75,12 @@ describe('LoadingOverlay', () => {
 });
 
 describe('shared styles', () => {
-  it('keeps the field container and error line looks', () => {
+  it('keeps the field container look', () => {
     expect(inputStyle).toMatchObject({
       backgroundColor: '#F4F4F2',
       borderColor: '#F2F2EF',
       marginTop: 20,
     });
-    const textStyle = renderHook(() => useTextStyle()).result.current;
-    expect(textStyle.normalText).toMatchObject({
-      color: '#2E2A25',
-      fontFamily: 'Poppins-SemiBold',
-    });
-    expect(textStyle.normalErrorText).toMatchObject({
-      color: '#E35454',
-      fontFamily: 'Poppins-SemiBold',
-    });
-    expect(textStyle.normalErrorText.fontSize).toBe(textStyle.normalText.fontSize);
   });
 });
 

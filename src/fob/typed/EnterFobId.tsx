@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { CodeBoxRow, type CodeBoxBinding } from '@/codeEntry';
 import { images } from '@/images';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors, errorText } from '@/ui/colors';
+import { backgroundColors } from '@/ui/colors';
 import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
 import { SlotBadge } from '@/ui/SlotBadge';
 import { spacing } from '@/ui/spacing';
@@ -107,8 +107,7 @@ function DropOffMessage({ isError, fobId, testID }: MessageProps) {
       <AppText
         testID={`${testID}.instruction`}
         text="Please enter the fob number at the back of the Halvera fob"
-        isSemiBold
-        isVeryBig
+        preset="instruction"
         style={styles.centred}
       />
     );
@@ -116,24 +115,17 @@ function DropOffMessage({ isError, fobId, testID }: MessageProps) {
   return (
     <View testID={`${testID}.error`} style={styles.lines}>
       <View style={styles.words}>
-        <AppText text="Fob number" isSemiBold isVeryBig style={styles.word} />
+        <AppText text="Fob number" preset="instruction" style={styles.word} />
         <AppText
           testID={`${testID}.error.fob_id`}
           text={fobId}
           verbatim
-          isSemiBold
-          isVeryBig
-          color={errorText.red}
+          preset="instruction"
+          tone="error"
         />
       </View>
-      <AppText
-        text="not recognised"
-        isSemiBold
-        isVeryBig
-        color={errorText.red}
-        style={styles.centred}
-      />
-      <AppText text="Please try again" isSemiBold isVeryBig style={styles.centred} />
+      <AppText text="not recognised" preset="instruction" tone="error" style={styles.centred} />
+      <AppText text="Please try again" preset="instruction" style={styles.centred} />
     </View>
   );
 }
@@ -153,16 +145,16 @@ function CollectionMessage({
       <View testID={`${testID}.error`} style={styles.lines}>
         <AppText
           text="Please do not give this key"
-          isSemiBold
-          isVeryBig
-          color={errorText.red}
+          preset="instruction"
+          tone="error"
           style={styles.centred}
         />
         <AppText
           testID={`${testID}.error.detail`}
           text={detail}
           verbatim
-          isMedium
+          preset="hint"
+          tone="normal"
           style={[styles.centred, styles.detail]}
         />
       </View>
@@ -170,7 +162,7 @@ function CollectionMessage({
   }
   return (
     <View testID={`${testID}.instruction`} style={styles.lines}>
-      <AppText text="Please take the key from slot" isSemiBold isVeryBig style={styles.centred} />
+      <AppText text="Please take the key from slot" preset="instruction" style={styles.centred} />
       <View style={styles.words}>
         <SlotBadge
           testID={`${testID}.instruction.slot`}
@@ -179,7 +171,7 @@ function CollectionMessage({
           heightOfText={getFontSize(20) * 1.4}
           style={styles.smallBadge}
         />
-        <AppText text="and enter the fob number" isSemiBold isVeryBig />
+        <AppText text="and enter the fob number" preset="instruction" />
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getFontSize, useScaledStyles } from '@/ui/scaling';
+import { getElementHeight, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 
@@ -43,20 +43,10 @@ export function CollectionDoneScreen() {
         />
       </View>
       <ScrollView contentContainerStyle={styles.texts}>
-        <AppText text="Key verified" isSemiBold fontSize={getFontSize(20)} />
+        <AppText text="Key verified" preset="instruction" />
         <View style={styles.handOver} testID="collection_done.message">
-          <AppText
-            text="Please give the key to"
-            isSemiBold
-            fontSize={getFontSize(20)}
-            style={styles.centred}
-          />
-          <AppText
-            text="the customer"
-            isSemiBold
-            fontSize={getFontSize(20)}
-            style={styles.centred}
-          />
+          <AppText text="Please give the key to" preset="instruction" style={styles.centred} />
+          <AppText text="the customer" preset="instruction" style={styles.centred} />
         </View>
       </ScrollView>
       <AppButton

@@ -107,7 +107,7 @@ function NfcLayout({ slotNumber, isAndroid, onScanButtonPress }: NfcLayoutProps)
       </View>
 
       <View style={styles.instruction} testID="collection_scan.instruction">
-        <AppText text="Please take the key from slot" {...instructionText} />
+        <AppText text="Please take the key from slot" preset="instruction" style={styles.centred} />
         <View style={styles.line}>
           <SlotBadge
             testID="collection_scan.instruction.slot"
@@ -116,15 +116,24 @@ function NfcLayout({ slotNumber, isAndroid, onScanButtonPress }: NfcLayoutProps)
             heightOfText={getFontSize(20) * 1.4}
             style={styles.smallBadge}
           />
-          <AppText text={isAndroid ? 'and scan it by' : 'and press'} {...instructionText} />
-          {isAndroid ? null : <AppText text="Scan" {...instructionText} style={styles.word} />}
+          <AppText
+            text={isAndroid ? 'and scan it by' : 'and press'}
+            preset="instruction"
+            style={styles.centred}
+          />
+          {isAndroid ? null : <AppText text="Scan" preset="instruction" style={styles.word} />}
         </View>
         {isAndroid ? (
-          <AppText text="tapping the Halvera fob at the back of your phone" {...instructionText} />
+          <AppText
+            text="tapping the Halvera fob at the back of your phone"
+            preset="instruction"
+            style={styles.centred}
+          />
         ) : (
           <AppText
             text="After pressing Scan, tap the Halvera fob at the top back of your phone."
-            isMedium
+            preset="hint"
+            tone="normal"
             style={[styles.centred, styles.hint]}
           />
         )}
@@ -141,12 +150,6 @@ function NfcLayout({ slotNumber, isAndroid, onScanButtonPress }: NfcLayoutProps)
     </View>
   );
 }
-
-const instructionText = {
-  isSemiBold: true,
-  fontSize: getFontSize(20),
-  style: { textAlign: 'center' as const },
-};
 
 const makeStyles = () =>
   StyleSheet.create({

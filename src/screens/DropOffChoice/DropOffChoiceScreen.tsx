@@ -31,7 +31,7 @@ function ChoiceTile({ word, picture, pictureStyle, onPress, testID }: ChoiceTile
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <AppText text={word} isSemiBold isVeryBig />
+      <AppText text={word} preset="bigButtonLabel" />
       <Image source={picture} style={pictureStyle} resizeMode="contain" />
     </Pressable>
   );
@@ -56,8 +56,7 @@ export function DropOffChoiceScreen() {
       <View style={[styles.body, { paddingBottom: safe.bottom(spacing.lg) }]}>
         <AppText
           text="Is a Halvera fob already attached?"
-          isSemiBold
-          isBig
+          preset="title"
           style={styles.question}
           testID="drop_off_choice.question"
         />

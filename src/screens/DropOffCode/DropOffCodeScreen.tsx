@@ -8,16 +8,14 @@ import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
+import { getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
-import { useTextStyle } from '@/ui/styles';
 
 import { useDropOffCode } from './useDropOffCode';
 
 export function DropOffCodeScreen() {
   const styles = useScaledStyles(makeStyles);
-  const textStyle = useTextStyle();
   const screen = useDropOffCode();
 
   if (!screen.isInternetAvailable) {
@@ -47,26 +45,33 @@ export function DropOffCodeScreen() {
           {screen.isCodeRefused ? (
             <View testID="drop_off_code.error">
               <View style={styles.words}>
-                <AppText text="Code" style={[textStyle.normalText, styles.errorLine]} />
+                <AppText text="Code" preset="instruction" style={styles.errorLine} />
                 <AppText
                   text={screen.refusedCode}
                   verbatim
-                  style={[textStyle.normalErrorText, styles.errorLine]}
+                  preset="instruction"
+                  tone="error"
+                  style={styles.errorLine}
                 />
-                <AppText text="is" style={[textStyle.normalErrorText, styles.errorLine]} />
-                <AppText text="invalid" style={[textStyle.normalErrorText, styles.errorLine]} />
+                <AppText text="is" preset="instruction" tone="error" style={styles.errorLine} />
+                <AppText
+                  text="invalid"
+                  preset="instruction"
+                  tone="error"
+                  style={styles.errorLine}
+                />
               </View>
               <AppText
                 text="Please try again"
-                style={[textStyle.normalText, styles.errorLine, styles.centred]}
+                preset="instruction"
+                style={[styles.errorLine, styles.centred]}
               />
             </View>
           ) : (
             <AppText
               testID="drop_off_code.instruction"
               text="Please ask the customer for their drop-off code"
-              isSemiBold
-              isVeryBig
+              preset="instruction"
               style={[styles.instructionText, styles.centred]}
             />
           )}
@@ -99,7 +104,7 @@ const makeStyles = () =>
     instructionText: { lineHeight: 30 },
     // the blanks between the words
     words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 6 },
-    errorLine: { fontSize: getFontSize(20), lineHeight: 30 },
+    errorLine: { lineHeight: 30 },
     centred: { textAlign: 'center' },
     boxes: { width: 338, justifyContent: 'space-between' },
   });

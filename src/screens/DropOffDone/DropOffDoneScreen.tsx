@@ -6,13 +6,7 @@ import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { useSafeSpacing } from '@/ui/safeArea';
-import {
-  getElementHeight,
-  getElementWidth,
-  getFontSize,
-  getScreenHeight,
-  useScaledStyles,
-} from '@/ui/scaling';
+import { getElementHeight, getElementWidth, getScreenHeight, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { SlotBadge } from '@/ui/SlotBadge';
 import { spacing } from '@/ui/spacing';
@@ -53,24 +47,13 @@ export function DropOffDoneScreen() {
           <AppText
             testID="drop_off_done.text"
             text="This key belongs in slot"
-            isSemiBold
-            fontSize={getFontSize(20)}
+            preset="instruction"
             style={styles.centred}
           />
         ) : (
           <View testID="drop_off_done.text">
-            <AppText
-              text="Please place the"
-              isSemiBold
-              fontSize={getFontSize(20)}
-              style={styles.centred}
-            />
-            <AppText
-              text="key in slot"
-              isSemiBold
-              fontSize={getFontSize(20)}
-              style={styles.centred}
-            />
+            <AppText text="Please place the" preset="instruction" style={styles.centred} />
+            <AppText text="key in slot" preset="instruction" style={styles.centred} />
           </View>
         )}
         <SlotBadge testID="drop_off_done.slot" slotNumber={done.slotNumber} style={styles.badge} />
@@ -89,8 +72,7 @@ export function DropOffDoneScreen() {
           >
             <AppText
               text={done.isNFCAvailable ? 'Scan another key' : 'Enter fob number for another key'}
-              isSemiBold
-              fontSize={getFontSize(done.isNFCAvailable ? 20 : 16)}
+              preset={done.isNFCAvailable ? 'instruction' : 'bodyStrong'}
               style={styles.centred}
             />
           </Pressable>

@@ -5,7 +5,7 @@ import { ChoicePopup, ErrorPopup } from '@/popups';
 import { OfflineNotice } from '@/screens/shared/OfflineNotice';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors, buttonColors, textColors } from '@/ui/colors';
+import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { iconNames } from '@/ui/Icon';
 import { margins } from '@/ui/layout';
@@ -83,8 +83,7 @@ function Body({ scan }: { scan: Scan }) {
             <AppText
               testID="fob_scan.attach_new_fob"
               text="Please attach a new Halvera fob to the key"
-              isSemiBold
-              fontSize={getFontSize(20)}
+              preset="instruction"
               style={[styles.mainLine, styles.narrow]}
             />
           </ScrollView>
@@ -136,15 +135,7 @@ const afterPressingScan = 'After pressing Scan, tap the Halvera fob at the top b
 
 function GreenScan() {
   const styles = useScaledStyles(makeStyles);
-  return (
-    <AppText
-      text="Scan"
-      isSemiBold
-      fontSize={getFontSize(20)}
-      color={buttonColors.green}
-      style={styles.lineHeight}
-    />
-  );
+  return <AppText text="Scan" preset="instruction" tone="accent" style={styles.lineHeight} />;
 }
 
 function Instruction({ isAndroid, isFobAttached }: { isAndroid: boolean; isFobAttached: boolean }) {
@@ -153,15 +144,13 @@ function Instruction({ isAndroid, isFobAttached }: { isAndroid: boolean; isFobAt
     return isFobAttached ? (
       <AppText
         text="To scan the key, tap the Halvera fob at the back of your phone"
-        isSemiBold
-        fontSize={getFontSize(20)}
+        preset="instruction"
         style={styles.mainLine}
       />
     ) : (
       <AppText
         text="Attach the Halvera fob to the key and scan it by tapping the Halvera fob at the back of your phone"
-        isSemiBold
-        fontSize={getFontSize(20)}
+        preset="instruction"
         style={[styles.mainLine, styles.narrow]}
       />
     );
@@ -170,24 +159,13 @@ function Instruction({ isAndroid, isFobAttached }: { isAndroid: boolean; isFobAt
     return (
       <>
         <View style={styles.words}>
-          <AppText text="Press" isSemiBold fontSize={getFontSize(20)} style={styles.lineHeight} />
+          <AppText text="Press" preset="instruction" style={styles.lineHeight} />
           <View style={styles.blanks}>
             <GreenScan />
           </View>
-          <AppText
-            text="to identify the key"
-            isSemiBold
-            fontSize={getFontSize(20)}
-            style={styles.lineHeight}
-          />
+          <AppText text="to identify the key" preset="instruction" style={styles.lineHeight} />
         </View>
-        <AppText
-          text={afterPressingScan}
-          isMedium
-          fontSize={getFontSize(16)}
-          color={textColors.lightBlack}
-          style={styles.hint}
-        />
+        <AppText text={afterPressingScan} preset="hint" style={styles.hint} />
       </>
     );
   }
@@ -195,28 +173,16 @@ function Instruction({ isAndroid, isFobAttached }: { isAndroid: boolean; isFobAt
     <>
       <AppText
         text="Attach a new Halvera fob to the"
-        isSemiBold
-        fontSize={getFontSize(20)}
+        preset="instruction"
         style={styles.mainLine}
       />
       <View style={styles.words}>
-        <AppText
-          text="key and press"
-          isSemiBold
-          fontSize={getFontSize(20)}
-          style={styles.lineHeight}
-        />
+        <AppText text="key and press" preset="instruction" style={styles.lineHeight} />
         <View style={styles.blankBefore}>
           <GreenScan />
         </View>
       </View>
-      <AppText
-        text={afterPressingScan}
-        isMedium
-        fontSize={getFontSize(16)}
-        color={textColors.lightBlack}
-        style={[styles.hint, styles.hintNewFob]}
-      />
+      <AppText text={afterPressingScan} preset="hint" style={[styles.hint, styles.hintNewFob]} />
     </>
   );
 }

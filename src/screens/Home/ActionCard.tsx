@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { buttonColorCodes, buttonColors, textColors } from '@/ui/colors';
+import { buttonColorCodes, buttonColors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
 import { borderRadius } from '@/ui/layout';
 import { getElementWidth, useScaledStyles } from '@/ui/scaling';
@@ -54,12 +54,7 @@ export function ActionCard({
         pressed && styles.pressed,
       ]}
     >
-      <AppText
-        text={title}
-        isSemiBold
-        isBig
-        color={isTextWhite ? textColors.white : textColors.normal}
-      />
+      <AppText text={title} preset="title" tone={isTextWhite ? 'white' : 'normal'} />
       <View style={styles.icon}>
         <Icon name={iconName} style={iconStyle} />
       </View>

@@ -15,14 +15,12 @@ import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementWidth, getScreenWidth, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
-import { useTextStyle } from '@/ui/styles';
 
 import { ActionCard } from './ActionCard';
 import { useHome } from './useHome';
 
 export function HomeScreen() {
   const styles = useScaledStyles(makeStyles);
-  const textStyle = useTextStyle();
   const home = useHome();
   const safe = useSafeSpacing();
 
@@ -69,25 +67,25 @@ export function HomeScreen() {
 
         <View style={styles.collectionCard} testID="home.collection">
           <View style={styles.collectionHeader}>
-            <AppText text="Key collection" isSemiBold isBig />
+            <AppText text="Key collection" preset="title" />
             <Icon name={iconNames.keyDropOff} />
           </View>
           <SeparatorLine style={styles.collectionLine} />
           {home.isCodeRefused ? (
             <View testID="home.collection.error" style={styles.message}>
               <View style={styles.words}>
-                <AppText text="Code" style={textStyle.normalText} />
-                <AppText text={home.refusedCode} verbatim style={textStyle.normalText} />
-                <AppText text="is" style={textStyle.normalText} />
-                <AppText text="invalid" style={textStyle.normalErrorText} />
+                <AppText text="Code" preset="bodyStrong" />
+                <AppText text={home.refusedCode} verbatim preset="bodyStrong" />
+                <AppText text="is" preset="bodyStrong" />
+                <AppText text="invalid" preset="bodyStrong" tone="error" />
               </View>
-              <AppText text="Please try again" style={[textStyle.normalText, styles.centred]} />
+              <AppText text="Please try again" preset="bodyStrong" style={styles.centred} />
             </View>
           ) : (
             <AppText
               testID="home.collection.instruction"
               text="Please ask the customer for their collection code"
-              isSemiBold
+              preset="bodyStrong"
               style={[styles.message, styles.centred]}
             />
           )}

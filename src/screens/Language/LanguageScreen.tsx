@@ -28,7 +28,7 @@ export function LanguageScreen() {
       <AppText
         text={item.languageName}
         verbatim
-        isSemiBold
+        preset="bodyStrong"
         testID={`language.row.${item.languageCode}.name`}
       />
       <SelectionMark

@@ -68,8 +68,7 @@ export function LoginScreen() {
           <AppText
             testID="login.support_text"
             text={login.callSupportDetailsText}
-            isMedium
-            isLightBlack
+            preset="hint"
             style={styles.supportText}
           />
           <AppButton

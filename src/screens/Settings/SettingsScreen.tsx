@@ -2,12 +2,12 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '@/images';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors, errorText, surfaceColors } from '@/ui/colors';
+import { backgroundColors, surfaceColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { Icon, iconNames } from '@/ui/Icon';
 import { borderRadius, margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
-import { getElementHeight, getElementWidth, getFontSize, useScaledStyles } from '@/ui/scaling';
+import { getElementHeight, getElementWidth, useScaledStyles } from '@/ui/scaling';
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 
@@ -35,8 +35,7 @@ export function SettingsScreen() {
         <View style={styles.band}>
           <AppText
             text={setting.storeName}
-            isSemiBold
-            isBig
+            preset="title"
             numberOfLines={2}
             style={styles.centred}
             testID="settings.store_name"
@@ -51,14 +50,13 @@ export function SettingsScreen() {
         >
           <View style={styles.rowStart}>
             <Image source={images.LanguageIcon} style={styles.rowPicture} resizeMode="contain" />
-            <AppText text="Language" isSemiBold />
+            <AppText text="Language" preset="bodyStrong" />
             <View style={styles.codePill}>
               {/* Language codes have no entries of their own, so they show as they are. */}
               <AppText
                 text={setting.language}
                 verbatim
-                isSemiBold
-                fontSize={getFontSize(12)}
+                preset="caption"
                 testID="settings.language.code"
               />
             </View>
@@ -77,7 +75,7 @@ export function SettingsScreen() {
             >
               <View style={styles.rowStart}>
                 <Image source={images.wifi} style={styles.rowPicture} resizeMode="contain" />
-                <AppText text="Wifi" isSemiBold />
+                <AppText text="Wifi" preset="bodyStrong" />
               </View>
               <Image source={images.share} style={styles.share} resizeMode="contain" />
             </Pressable>
@@ -91,7 +89,7 @@ export function SettingsScreen() {
           onPress={setting.onShareDiagnosticsPress}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <AppText text="Share diagnostics" isSemiBold />
+          <AppText text="Share diagnostics" preset="bodyStrong" />
           <Image source={images.share} style={styles.share} resizeMode="contain" />
         </Pressable>
         <SeparatorLine />
@@ -99,6 +97,7 @@ export function SettingsScreen() {
         <AppText
           text={setting.versionLine}
           verbatim
+          preset="body"
           style={[styles.centred, styles.version]}
           testID="settings.version"
         />
@@ -108,14 +107,15 @@ export function SettingsScreen() {
           onPress={setting.onLogoutPress}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <AppText text="Log out" isSemiBold color={errorText.red} />
+          <AppText text="Log out" preset="bodyStrong" tone="error" />
         </Pressable>
 
         <View style={[styles.bottom, { paddingBottom: safe.bottom(margins.bottomButtonMargin) }]}>
           <AppText
             text={setting.deviceLine}
             verbatim
-            isLightBlack
+            preset="body"
+            tone="lightBlack"
             style={styles.centred}
             testID="settings.device"
           />

@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { dial } from '@/device/actions';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors, buttonColorCodes, textColors } from '@/ui/colors';
+import { backgroundColors, buttonColorCodes } from '@/ui/colors';
 import { margins } from '@/ui/layout';
 import { useSafeSpacing } from '@/ui/safeArea';
 import { getElementHeight, getElementWidth, useScaledStyles } from '@/ui/scaling';
@@ -39,16 +39,15 @@ export function BlockingNotice({ title, message, picture, testID }: BlockingNoti
         ) : null}
         <AppText
           text={title}
-          isBig
-          isSemiBold
-          color={textColors.lightBlack}
+          preset="title"
+          tone="lightBlack"
           style={styles.text}
           testID={`${testID}.title`}
         />
         <AppText
           text={message}
-          isSemiBold
-          color={textColors.lightBlack}
+          preset="bodyStrong"
+          tone="lightBlack"
           style={[styles.text, styles.message]}
           testID={`${testID}.message`}
         />

@@ -62,7 +62,7 @@ export function OfflineNotice({
               style={({ pressed }) => [styles.wifiButton, pressed && styles.pressed]}
             >
               <Image source={images.wifi} style={styles.wifiIcon} resizeMode="contain" />
-              <AppText text="Wifi" isSemiBold fontSize={getFontSize(14)} />
+              <AppText text="Wifi" preset="smallButtonLabel" />
             </Pressable>
           ) : null}
         </View>
@@ -76,13 +76,13 @@ export function OfflineNotice({
           />
           <AppText
             text="It seems like you’re offline right now"
-            isSemiBold
-            isBig
+            preset="title"
             style={styles.title}
             testID="offline.title"
           />
           <AppText
             text="Please check your network connection and try again. If you have a customer that needs to collect or drop off keys, please give us a call."
+            preset="body"
             style={styles.message}
             testID="offline.message"
           />

@@ -11,6 +11,7 @@ import { AppButton } from '../AppButton';
 import { AppText } from '../AppText';
 import { CodeDigitBox } from '../CodeDigitBox';
 import { backgroundColors, buttonColors, lineColors, textColors } from '../colors';
+import type { TextTone } from '../colors';
 import { HeaderBar } from '../HeaderBar';
 import { Icon, iconNames } from '../Icon';
 import { LabelledInput } from '../LabelledInput';
@@ -19,10 +20,15 @@ import { LoadingOverlay } from '../LoadingOverlay';
 import { SelectionMark } from '../SelectionMark';
 import { SeparatorLine } from '../SeparatorLine';
 import { spacing } from '../spacing';
-import { inputStyle, useTextStyle } from '../styles';
+import { inputStyle } from '../styles';
+import { textPresets } from '../textPresets';
+import type { TextPresetName } from '../textPresets';
 import { VideoLoop } from '../VideoLoop';
 
 const noop = () => {};
+
+const textPresetNames = Object.keys(textPresets) as TextPresetName[];
+const textToneNames = Object.keys(textColors) as TextTone[];
 
 // Drawn in white for green cards; shown on green here.
 const lightIcons = new Set<string>([iconNames.dropOff, iconNames.collectionCode]);
@@ -55,9 +61,11 @@ function Cell({
   );
 }
 
+// paper-white words are shown on green, as the home cards and buttons draw them
+const onGreen = (tone: TextTone) => (tone === 'white' ? styles.darkBody : undefined);
+
 /** Every control in its states, every icon, picture and clip, on one page. */
 export function KitGallery() {
-  const textStyle = useTextStyle();
   const [store] = useState(() => setupStore());
   const [busy, setBusy] = useState(false);
   // The overlay takes every tap, so it hides itself again.
@@ -179,17 +187,33 @@ export function KitGallery() {
             </View>
           </Cell>
           <Cell label="Error line">
-            <Text>
-              <Text style={textStyle.normalText}>Code 123456 is </Text>
-              <Text style={textStyle.normalErrorText}>invalid</Text>
-            </Text>
+            <View style={styles.row}>
+              <AppText text="Code 123456 is" verbatim preset="bodyStrong" />
+              <AppText text="invalid" verbatim preset="bodyStrong" tone="error" />
+            </View>
           </Cell>
-          <Cell label="AppText">
+          <Cell label="AppText presets">
             <View>
-              <AppText text="Regular 16" />
-              <AppText text="Medium light black" isMedium isLightBlack />
-              <AppText text="Semi-bold big" isSemiBold isBig />
-              <AppText text="Bold very big" isBold isVeryBig />
+              {textPresetNames.map((preset) => (
+                <View key={preset} style={onGreen(textPresets[preset].tone)}>
+                  <AppText testID={`kit.text.${preset}`} text={preset} verbatim preset={preset} />
+                </View>
+              ))}
+            </View>
+          </Cell>
+          <Cell label="AppText tones">
+            <View>
+              {textToneNames.map((tone) => (
+                <View key={tone} style={onGreen(tone)}>
+                  <AppText
+                    testID={`kit.tone.${tone}`}
+                    text={tone}
+                    verbatim
+                    preset="bodyStrong"
+                    tone={tone}
+                  />
+                </View>
+              ))}
             </View>
           </Cell>
         </Section>
