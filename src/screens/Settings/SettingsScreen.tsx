@@ -11,12 +11,14 @@ import { getElementHeight, getElementWidth, useScaledStyles } from '@/ui/scaling
 import { SeparatorLine } from '@/ui/SeparatorLine';
 import { spacing } from '@/ui/spacing';
 
+import { SettingsRow } from './SettingsRow';
 import { useSettings } from './useSettings';
 
 export function SettingsScreen() {
   const styles = useScaledStyles(makeStyles);
   const setting = useSettings();
   const safe = useSafeSpacing();
+  const shareMark = <Image source={images.share} style={styles.share} resizeMode="contain" />;
 
   return (
     <View style={styles.screen} testID="settings">
@@ -42,15 +44,12 @@ export function SettingsScreen() {
           />
         </View>
 
-        <Pressable
+        <SettingsRow
           testID="settings.language"
-          accessibilityRole="button"
+          label="Language"
           onPress={setting.onLanguagePress}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <View style={styles.rowStart}>
-            <Image source={images.LanguageIcon} style={styles.rowPicture} resizeMode="contain" />
-            <AppText text="Language" preset="bodyStrong" />
+          picture={images.LanguageIcon}
+          beside={
             <View style={styles.codePill}>
               {/* Language codes have no entries of their own, so they show as they are. */}
               <AppText
@@ -60,38 +59,30 @@ export function SettingsScreen() {
                 testID="settings.language.code"
               />
             </View>
-          </View>
-          <Icon name={iconNames.forwardWithoutTail} />
-        </Pressable>
+          }
+          end={<Icon name={iconNames.forwardWithoutTail} />}
+        />
         <SeparatorLine />
 
         {setting.showWifiRow ? (
           <>
-            <Pressable
+            <SettingsRow
               testID="settings.wifi"
-              accessibilityRole="button"
+              label="Wifi"
               onPress={setting.onWifiPress}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <View style={styles.rowStart}>
-                <Image source={images.wifi} style={styles.rowPicture} resizeMode="contain" />
-                <AppText text="Wifi" preset="bodyStrong" />
-              </View>
-              <Image source={images.share} style={styles.share} resizeMode="contain" />
-            </Pressable>
+              picture={images.wifi}
+              end={shareMark}
+            />
             <SeparatorLine />
           </>
         ) : null}
 
-        <Pressable
+        <SettingsRow
           testID="settings.share_diagnostics"
-          accessibilityRole="button"
+          label="Share diagnostics"
           onPress={setting.onShareDiagnosticsPress}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <AppText text="Share diagnostics" preset="bodyStrong" />
-          <Image source={images.share} style={styles.share} resizeMode="contain" />
-        </Pressable>
+          end={shareMark}
+        />
         <SeparatorLine />
 
         <AppText
@@ -136,15 +127,6 @@ const makeStyles = () =>
       paddingVertical: getElementHeight(22),
     },
     centred: { textAlign: 'center' },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: getElementWidth(20),
-      paddingVertical: 18,
-    },
-    rowStart: { flexDirection: 'row', alignItems: 'center' },
-    rowPicture: { width: 22, height: 22, marginRight: spacing.sm },
     codePill: {
       marginLeft: 10,
       paddingHorizontal: spacing.xs,
