@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, TextInput } from 'react-native';
+import { Alert, AppState, Dimensions, TextInput } from 'react-native';
 
 import { cacheKeys } from '@/storage/keys';
 import { envelope, type FakeReply } from '@/test/fakeStoreApi';
+import { flat } from '@/test/flatStyle';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { getFontSize } from '@/ui/scaling';
 
 import {
   boxValues,
@@ -510,5 +512,24 @@ describe('hand-over', () => {
     fireEvent.press(screen.getByTestId('collection_done.done'));
     expect(currentRoute()).toBe('Home');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+});
+
+describe('window size', () => {
+  it('draws the instruction again at the new size when the window turns', async () => {
+    await open();
+    const sizeOf = (text: string) => flat(screen.getByText(text).props.style).fontSize;
+    const start = Dimensions.get('window');
+    const small = { width: 320, height: 568, scale: 2, fontScale: 1 };
+    expect(sizeOf('Please take the key from slot')).toBe(getFontSize(20));
+    const startSize = getFontSize(20);
+    try {
+      act(() => Dimensions.set({ window: small, screen: small }));
+      expect(getFontSize(20)).not.toBe(startSize);
+      expect(sizeOf('Please take the key from slot')).toBe(getFontSize(20));
+      expect(sizeOf('and scan it by')).toBe(getFontSize(20));
+    } finally {
+      act(() => Dimensions.set({ window: start, screen: start }));
+    }
   });
 });
