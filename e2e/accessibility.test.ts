@@ -26,7 +26,7 @@ import { ensureBuilds, variants } from './support/variants';
  */
 const paletteContrast = new Set(
   [
-    [textColors.white, buttonColors.green],
+    [textColors.onColor, buttonColors.green],
     [inputColors.selectionColor, backgroundColors.cardGrey],
     [errorText.red, backgroundColors.commonScreenBackground],
     [errorText.red, backgroundColors.cardGrey],

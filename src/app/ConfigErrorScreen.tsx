@@ -24,6 +24,6 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: backgroundColors.commonScreenBackground,
   },
-  title: { fontSize: 20, fontWeight: '600', color: textColors.normal, marginBottom: spacing.sm },
-  body: { fontSize: 15, color: textColors.normal, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: textColors.primary, marginBottom: spacing.sm },
+  body: { fontSize: 15, color: textColors.primary, textAlign: 'center' },
 });

@@ -29,7 +29,7 @@ export function RecoveryScreen({ onRestart, onShare }: RecoveryScreenProps) {
         <AppText
           text="The app needs to start again. What happened has been saved on this phone, so you can send it to support."
           preset="body"
-          tone="lightBlack"
+          tone="secondary"
           style={[styles.centred, styles.explanation]}
         />
       </View>

@@ -27,7 +27,7 @@ export function SupportButton({ text, onPress, style }: SupportButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.tile, style, pressed && styles.pressed]}
     >
-      <AppText text={text} preset="buttonLabel" tone="normal" style={styles.label} />
+      <AppText text={text} preset="buttonLabel" tone="primary" style={styles.label} />
       <Icon name={iconNames.support} />
     </Pressable>
   );

@@ -47,7 +47,7 @@ export function AppButton({
         text={text}
         testID={testID ? `${testID}.label` : undefined}
         preset="buttonLabel"
-        tone={isBlackText ? 'normal' : 'white'}
+        tone={isBlackText ? 'primary' : 'onColor'}
         style={textStyle}
       />
     </Pressable>

@@ -24,7 +24,7 @@ describe('AppText look', () => {
       { preset: 'instruction', tone: 'error' },
       textLook('instruction', 'error'),
     ],
-    ['the white tone', { preset: 'title', tone: 'white' }, { color: '#FCFCFA' }],
+    ['the on-colour tone', { preset: 'title', tone: 'onColor' }, { color: '#FCFCFA' }],
     ['the scaled size', { preset: 'instruction' }, { fontSize: getFontSize(20) }],
   ])('draws %s', (_case, props, expected) => {
     expect(look(props)).toMatchObject(expected);

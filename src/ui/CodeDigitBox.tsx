@@ -123,6 +123,6 @@ const makeStyles = () =>
       textAlign: 'center',
       fontFamily: fontFamilies.semiBold,
       fontSize: getFontSize(20),
-      color: textColors.normal,
+      color: textColors.primary,
     },
   });

@@ -57,7 +57,7 @@ const makeStyles = () =>
     code: {
       fontFamily: fontFamilies.semiBold,
       fontSize: getFontSize(14),
-      color: textColors.normal,
+      color: textColors.primary,
     },
     pressed: { opacity: 0.6 },
   });

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     minWidth: 40,
     paddingHorizontal: 6,
     borderWidth: 2,
-    borderColor: textColors.lightBlack,
+    borderColor: textColors.secondary,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -29,9 +29,10 @@ export const errorText = {
 
 // The colours text is drawn in: each text preset has one, AppText's `tone` picks another.
 export const textColors = {
-  normal: palette.ink,
-  lightBlack: palette.inkSoft,
-  white: palette.paper,
+  primary: palette.ink,
+  secondary: palette.inkSoft,
+  // on a coloured button or tile
+  onColor: palette.paper,
   error: palette.red,
   // a word naming the green Scan button
   accent: palette.green,

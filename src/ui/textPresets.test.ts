@@ -44,12 +44,12 @@ describe('textLook', () => {
     ['instruction', 'error', '#E35454'],
     ['instruction', 'accent', '#00B288'],
     ['bodyStrong', 'error', '#E35454'],
-    ['bodyStrong', 'lightBlack', softInk],
-    ['title', 'white', paper],
-    ['title', 'lightBlack', softInk],
-    ['buttonLabel', 'normal', ink],
-    ['hint', 'normal', ink],
-    ['body', 'lightBlack', softInk],
+    ['bodyStrong', 'secondary', softInk],
+    ['title', 'onColor', paper],
+    ['title', 'secondary', softInk],
+    ['buttonLabel', 'primary', ink],
+    ['hint', 'primary', ink],
+    ['body', 'secondary', softInk],
   ])('%s in the %s tone keeps its size and weight, in %s', (preset, tone, color) => {
     const own = textLook(preset);
     expect(textLook(preset, tone)).toEqual({ ...own, color });

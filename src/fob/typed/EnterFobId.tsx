@@ -154,7 +154,7 @@ function CollectionMessage({
           text={detail}
           verbatim
           preset="hint"
-          tone="normal"
+          tone="primary"
           style={[styles.centred, styles.detail]}
         />
       </View>

@@ -133,7 +133,7 @@ function NfcLayout({ slotNumber, isAndroid, onScanButtonPress }: NfcLayoutProps)
           <AppText
             text="After pressing Scan, tap the Halvera fob at the top back of your phone."
             preset="hint"
-            tone="normal"
+            tone="primary"
             style={[styles.centred, styles.hint]}
           />
         )}

@@ -54,7 +54,7 @@ export function ActionCard({
         pressed && styles.pressed,
       ]}
     >
-      <AppText text={title} preset="title" tone={isTextWhite ? 'white' : 'normal'} />
+      <AppText text={title} preset="title" tone={isTextWhite ? 'onColor' : 'primary'} />
       <View style={styles.icon}>
         <Icon name={iconName} style={iconStyle} />
       </View>

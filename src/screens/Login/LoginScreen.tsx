@@ -117,7 +117,7 @@ const makeStyles = () =>
     },
     supportText: { width: getElementWidth(288), textAlign: 'center' },
     supportButton: { width: getElementWidth(300), height: 52, marginTop: spacing.md },
-    supportButtonText: { color: textColors.normal },
+    supportButtonText: { color: textColors.primary },
     alone: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
     bar: {
       position: 'absolute',

@@ -106,7 +106,7 @@ export function SettingsScreen() {
             text={setting.deviceLine}
             verbatim
             preset="body"
-            tone="lightBlack"
+            tone="secondary"
             style={styles.centred}
             testID="settings.device"
           />

@@ -40,14 +40,14 @@ export function BlockingNotice({ title, message, picture, testID }: BlockingNoti
         <AppText
           text={title}
           preset="title"
-          tone="lightBlack"
+          tone="secondary"
           style={styles.text}
           testID={`${testID}.title`}
         />
         <AppText
           text={message}
           preset="bodyStrong"
-          tone="lightBlack"
+          tone="secondary"
           style={[styles.text, styles.message]}
           testID={`${testID}.message`}
         />

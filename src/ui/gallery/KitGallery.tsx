@@ -62,7 +62,7 @@ function Cell({
 }
 
 // paper-white words are shown on green, as the home cards and buttons draw them
-const onGreen = (tone: TextTone) => (tone === 'white' ? styles.darkBody : undefined);
+const onGreen = (tone: TextTone) => (tone === 'onColor' ? styles.darkBody : undefined);
 
 /** Every control in its states, every icon, picture and clip, on one page. */
 export function KitGallery() {
@@ -118,7 +118,7 @@ export function KitGallery() {
             testID="kit.button.yellow"
             text="Call support"
             buttonCode={3}
-            textStyle={{ color: textColors.normal }}
+            textStyle={{ color: textColors.primary }}
             onPress={noop}
             style={styles.button}
           />
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   sectionTitle: {
     fontFamily: 'Poppins-Bold',
     fontSize: 18,
-    color: textColors.normal,
+    color: textColors.primary,
     marginBottom: 6,
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   },
   cellBody: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   darkBody: { backgroundColor: buttonColors.green, borderRadius: 6 },
-  caption: { fontSize: 10, color: textColors.lightBlack, marginTop: spacing.xxs },
+  caption: { fontSize: 10, color: textColors.secondary, marginTop: spacing.xxs },
   picture: { width: 110, height: 100 },
   video: { width: 160, height: 128 },
 });
