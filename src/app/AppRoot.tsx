@@ -23,12 +23,12 @@ const fontsIn: FontReadiness = { firstScreen: true, all: true };
  * for the signed-in stack until its screens are loaded.
  */
 export function chooseRoot(
-  isNFCSupported: boolean,
+  isNfcSupported: boolean,
   authState: string,
   fonts: FontReadiness = fontsIn,
   mainStackLoaded = true,
 ): RootChoice {
-  if (!isNFCSupported) return 'noNfc';
+  if (!isNfcSupported) return 'noNfc';
   if (authState === authStateKeys.unknown) return 'splash';
   if (authState === authStateKeys.signedOut) return fonts.firstScreen ? 'auth' : 'splash';
   return fonts.all && mainStackLoaded ? 'main' : 'splash';
@@ -89,7 +89,7 @@ export function AppRoot({
   mainStack = mainStackSource,
 }: AppRootProps) {
   const authState = useAppSelector((state) => state.auth.authState);
-  const [isNFCSupported, setIsNFCSupported] = useState(true);
+  const [isNfcSupported, setIsNfcSupported] = useState(true);
   const { insets } = useSafeSpacing();
 
   useEffect(() => {
@@ -97,7 +97,7 @@ export function AppRoot({
     if (platformCheck.isAndroid)
       StatusBar.setBackgroundColor?.(backgroundColors.commonScreenBackground);
     // Phones without NFC still work: their scan screens take typed fob numbers instead.
-    queryNfcSupport?.(() => setIsNFCSupported(true));
+    queryNfcSupport?.(() => setIsNfcSupported(true));
   }, [queryNfcSupport]);
 
   const MainStack = useMainStack(
@@ -105,7 +105,7 @@ export function AppRoot({
     authState !== authStateKeys.unknown,
     authState === authStateKeys.signedOut,
   );
-  const choice = chooseRoot(isNFCSupported, authState, fonts, MainStack !== null);
+  const choice = chooseRoot(isNfcSupported, authState, fonts, MainStack !== null);
   // the splash screen takes the launch splash away once its picture is drawn; others at once
   useEffect(() => {
     if (choice !== 'splash') hideLaunchSplash();

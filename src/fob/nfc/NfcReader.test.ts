@@ -36,7 +36,7 @@ describe('NfcReader continuous reading', () => {
     reader.addObserver({ onTagValueReceived: (tag) => tags.push(tag) });
     reader.addObserver(recorder('home', log));
 
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith(scanPromptText);
@@ -66,10 +66,10 @@ describe('NfcReader continuous reading', () => {
 
   it('opens one request however often it is started', async () => {
     const { reader, request } = setup();
-    for (let i = 0; i < 5; i += 1) reader.startNFCReader();
+    for (let i = 0; i < 5; i += 1) reader.startNfcReader();
     reader.start();
     await flush();
-    for (let i = 0; i < 5; i += 1) reader.startNFCReader();
+    for (let i = 0; i < 5; i += 1) reader.startNfcReader();
     await flush();
     expect(request).toHaveBeenCalledTimes(1);
   });
@@ -79,7 +79,7 @@ describe('NfcReader continuous reading', () => {
     const { controls, reader, request } = setup();
     const log: string[] = [];
     reader.addObserver(recorder('scan', log));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     await jest.advanceTimersByTimeAsync(3000);
 
@@ -105,7 +105,7 @@ describe('NfcReader continuous reading', () => {
     // records whatever comes, so a missing tag cannot hide behind the observer's own fault
     const received: unknown[] = [];
     reader.addObserver({ onTagValueReceived: (tag) => received.push(tag) });
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     await jest.advanceTimersByTimeAsync(3000);
 
@@ -121,11 +121,11 @@ describe('NfcReader continuous reading', () => {
     jest.useFakeTimers();
     const { adapter, reader } = setup();
     const request = jest.spyOn(adapter, 'requestNfcA').mockRejectedValue(new Error('busy'));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     expect(request).toHaveBeenCalledTimes(2);
     // no further request while the pause runs, whoever asks
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     expect(request).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(999);
@@ -151,7 +151,7 @@ describe('NfcReader continuous reading', () => {
     );
     const log: string[] = [];
     reader.addObserver(recorder('scan', log));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     controls.present({ id: '04:01' });
     await flush();
@@ -168,7 +168,7 @@ describe('NfcReader continuous reading', () => {
     jest.useFakeTimers();
     const { adapter, controls, reader, request } = setup();
     jest.spyOn(adapter, 'cancelTechnologyRequest').mockReturnValue(new Promise<void>(() => {}));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     controls.present({ id: '04:01' });
     await flush();
@@ -176,12 +176,12 @@ describe('NfcReader continuous reading', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
-  it('falls idle when NFC is switched off while waiting; only the next startNFCReader wakes it', async () => {
+  it('falls idle when NFC is switched off while waiting; only the next startNfcReader wakes it', async () => {
     jest.useFakeTimers();
     const { controls, reader, request, cancel } = setup();
     const log: string[] = [];
     reader.addObserver(recorder('scan', log));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     await jest.advanceTimersByTimeAsync(5000);
 
@@ -196,7 +196,7 @@ describe('NfcReader continuous reading', () => {
     expect(request).toHaveBeenCalledTimes(1);
     expect(controls.present({ id: '04A1' })).toBe(false);
 
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     expect(request).toHaveBeenCalledTimes(2);
     controls.present({ id: '04A1' });
@@ -207,7 +207,7 @@ describe('NfcReader continuous reading', () => {
   it('stays idle when NFC is off at start or the enabled query fails', async () => {
     const { adapter, controls, reader, request } = setup();
     controls.setEnabled(false);
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     controls.setEnabled(true);
     jest.spyOn(adapter, 'isEnabled').mockRejectedValueOnce(new Error('query failed'));
@@ -223,7 +223,7 @@ describe('NfcReader continuous reading', () => {
     const supported = jest
       .spyOn(adapter, 'isSupported')
       .mockRejectedValueOnce(new Error('query failed'));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     expect(request).not.toHaveBeenCalled();
     // a second's pause before it asks again
@@ -235,7 +235,7 @@ describe('NfcReader continuous reading', () => {
 
     const other = setup();
     other.controls.setSupported(false);
-    other.reader.startNFCReader();
+    other.reader.startNfcReader();
     await jest.advanceTimersByTimeAsync(5000);
     expect(other.request).not.toHaveBeenCalled();
     expect(controls.pending()).toBe(true);
@@ -246,12 +246,12 @@ describe('NfcReader continuous reading', () => {
     const { adapter, reader, request } = setup();
     const supported = jest.spyOn(adapter, 'isSupported').mockRejectedValue(new Error('busy'));
     // the home screen starts it on every focus
-    for (let focus = 0; focus < 5; focus += 1) reader.startNFCReader();
+    for (let focus = 0; focus < 5; focus += 1) reader.startNfcReader();
     await flush();
     expect(supported).toHaveBeenCalledTimes(5);
     expect(jest.getTimerCount()).toBe(1);
     for (let second = 0; second < 10; second += 1) {
-      reader.startNFCReader();
+      reader.startNfcReader();
       await jest.advanceTimersByTimeAsync(1000);
     }
     expect(supported).toHaveBeenCalledTimes(15);
@@ -266,7 +266,7 @@ describe('NfcReader continuous reading', () => {
   it('is not run on iOS', async () => {
     const { adapter, reader, request } = setup(false);
     const supported = jest.spyOn(adapter, 'isSupported');
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     expect(supported).not.toHaveBeenCalled();
     expect(request).not.toHaveBeenCalled();
@@ -288,7 +288,7 @@ describe('NfcReader observers', () => {
     const removeFirst = reader.addObserver(first);
     reader.addObserver(closing);
     reader.addObserver(recorder('last', log));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
 
     controls.present({ id: 'A' });
@@ -317,7 +317,7 @@ describe('NfcReader observers', () => {
       },
     });
     reader.addObserver(recorder('next', log));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     controls.present({ id: 'A' });
     await flush();
@@ -343,7 +343,7 @@ describe('the process reader', () => {
     const reader = new NfcReader({ isAndroid: true });
     const log: string[] = [];
     reader.addObserver(recorder('home', log));
-    reader.startNFCReader();
+    reader.startNfcReader();
     await flush();
     controls.present({ id: '04A1', text: 'k' });
     await flush();

@@ -56,7 +56,7 @@ export class NfcReader {
    * Screens start the reader on every focus, so at most one repeat waits at a time and it stands
    * for every start made meanwhile.
    */
-  startNFCReader(): void {
+  startNfcReader(): void {
     if (!(this.isAndroidOption ?? platformCheck.isAndroid)) return;
     if (this.supportRetry !== undefined) return;
     new Promise<boolean>((resolve, reject) => {
@@ -69,7 +69,7 @@ export class NfcReader {
         if (this.supportRetry !== undefined) return;
         this.supportRetry = setTimeout(() => {
           this.supportRetry = undefined;
-          this.startNFCReader();
+          this.startNfcReader();
         }, this.supportRetryDelayMs);
       },
     );

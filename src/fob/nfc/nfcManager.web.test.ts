@@ -332,12 +332,12 @@ describe('browser adapter modes', () => {
         const tags: string[] = [];
         reader.addObserver({ onTagValueReceived: (tag) => tags.push(tag.id ?? '') });
         refuseNextScan = refusal('NotAllowedError');
-        reader.startNFCReader();
+        reader.startNfcReader();
         await jest.advanceTimersByTimeAsync(5_000);
         expect(readers).toHaveLength(1);
         // no second scan, and none until a screen starts the reader again
         expect(reader.isReaderStarted).toBe(false);
-        reader.startNFCReader();
+        reader.startNfcReader();
         await jest.advanceTimersByTimeAsync(5_000);
         expect(readers).toHaveLength(1);
         expect(tags).toEqual([]);

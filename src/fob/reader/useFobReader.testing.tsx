@@ -38,7 +38,7 @@ function ReaderScreen() {
     ...reader.options,
   });
   return (
-    <View testID={`reader.${fobReader.isNFCAvailable ? 'nfc' : 'typed'}`}>
+    <View testID={`reader.${fobReader.isNfcAvailable ? 'nfc' : 'typed'}`}>
       <Pressable testID="reader.scan" onPress={fobReader.onScanButtonPress} />
       <Pressable testID="reader.other" onPress={() => nav.navigate('Other' as never)} />
     </View>

@@ -11,7 +11,7 @@
  *     onNfcAvailable: () => entry.clear(),
  *     onNfcUnavailable: (reason) => {},  // 'unsupported' (also iPhone 7) or 'queryFailed'
  *   });
- *   reader.isNFCAvailable            // draw the NFC layout or the fob-number panel
+ *   reader.isNfcAvailable            // draw the NFC layout or the fob-number panel
  *   reader.onScanButtonPress()       // "Scan", pop-up buttons that scan again
  *   reader.isNfcAvailableNow()       // the same flag, read synchronously in handlers
  */
@@ -58,7 +58,7 @@ export interface FobReaderOptions {
   onTagDiscovered: (tag: NfcTag) => void;
   /** "Cancel" of the NFC-disabled alert. */
   onNfcDisabledCancel: () => void;
-  /** `isNFCAvailable` until the support query answers (default false). */
+  /** `isNfcAvailable` until the support query answers (default false). */
   initiallyAvailable?: boolean;
   /** See `FobReaderContext` (defaults: true, false, false, ask at once). */
   canAutoScan?: boolean;
@@ -72,7 +72,7 @@ export interface FobReaderOptions {
 }
 
 export interface FobReader {
-  isNFCAvailable: boolean;
+  isNfcAvailable: boolean;
   isNfcAvailableNow: () => boolean;
   /** Starts a scan: Android listens once NFC is found on (else the NFC-disabled alert); iOS scans once. */
   onScanButtonPress: () => void;
@@ -136,7 +136,7 @@ function createFobReader(
         withdraw = getNfcReader().addObserver(observer);
         return;
       case 'startReader':
-        return getNfcReader().startNFCReader();
+        return getNfcReader().startNfcReader();
       case 'withdraw':
         withdraw?.();
         withdraw = null;
@@ -210,12 +210,12 @@ export function useFobReader(options: FobReaderOptions): FobReader {
   const appStore = useAppStore();
   const translate = useTranslate();
 
-  const [isNFCAvailable, setIsNFCAvailable] = useState(options.initiallyAvailable ?? false);
+  const [isNfcAvailable, setIsNfcAvailable] = useState(options.initiallyAvailable ?? false);
   const [reader] = useState(() =>
     createFobReader(
       { options, translate },
       () => appStore.getState().app.scanButtonCount,
-      setIsNFCAvailable,
+      setIsNfcAvailable,
     ),
   );
   useLayoutEffect(() => reader.configure({ options, translate }));
@@ -238,7 +238,7 @@ export function useFobReader(options: FobReaderOptions): FobReader {
   }, [reader, navigation]);
 
   return {
-    isNFCAvailable,
+    isNfcAvailable,
     isNfcAvailableNow: reader.isNfcAvailableNow,
     onScanButtonPress: reader.onScanButtonPress,
   };

@@ -6,8 +6,8 @@
  *   <EnterFobId
  *     isCollectionKey              // collection form; leave out for drop-off and key check
  *     slotNumber={slot}            // collection form only
- *     isError={showFobIdUnknownError}
- *     fobId={fobIdForError}        // the number that was submitted, named in the error state
+ *     isError={isFobUnknown}
+ *     fobId={unknownFobId}        // the number that was submitted, named in the error state
  *     boxes={fobBoxes.boxes}       // boxes get testIDs fob_entry.box.1 … fob_entry.box.8
  *   />
  *

@@ -25,8 +25,8 @@ function Panel() {
   return (
     <View>
       <EnterFobId
-        isError={entry.showFobIdUnknownError}
-        fobId={entry.fobIdForError}
+        isError={entry.isFobUnknown}
+        fobId={entry.unknownFobId}
         boxes={entry.codeBoxes.boxes}
       />
     </View>

@@ -7,7 +7,7 @@
  *     isNfcAvailableNow: () => reader.isNfcAvailableNow(),
  *     passFocusForward: false, autoFocus: true,        // code box options (scan and drop)
  *   });
- *   <EnterFobId isError={entry.showFobIdUnknownError} fobId={entry.fobIdForError} boxes={entry.codeBoxes.boxes} />
+ *   <EnterFobId isError={entry.isFobUnknown} fobId={entry.unknownFobId} boxes={entry.codeBoxes.boxes} />
  *
  * An unknown fob (638) turns the panel red, naming the typed number (`markUnknownFob`), until
  * another refusal or a fresh start (`clearUnknownFob`); whether it also gets a pop-up is the
@@ -35,8 +35,8 @@ export interface FobEntryOptions {
 
 export interface FobEntry {
   codeBoxes: CodeBoxes;
-  showFobIdUnknownError: boolean;
-  fobIdForError: string;
+  isFobUnknown: boolean;
+  unknownFobId: string;
   /** Empties the boxes and the typed number; box 1 takes the focus without NFC unless `focus` is false. */
   clear: (options?: { focus?: boolean }) => void;
   /** A 638: the panel names the typed number as not recognised, the boxes are emptied. */
@@ -48,8 +48,8 @@ export interface FobEntry {
 }
 
 export function useFobEntry(options: FobEntryOptions): FobEntry {
-  const [showFobIdUnknownError, setShowFobIdUnknownError] = useState(false);
-  const [fobIdForError, setFobIdForError] = useState('');
+  const [isFobUnknown, setIsFobUnknown] = useState(false);
+  const [unknownFobId, setUnknownFobId] = useState('');
   // Read synchronously by answers that may arrive between two renders.
   const fullFobId = useRef('');
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -70,14 +70,14 @@ export function useFobEntry(options: FobEntryOptions): FobEntry {
   }
 
   function markUnknownFob() {
-    setShowFobIdUnknownError(true);
-    setFobIdForError(fullFobId.current);
+    setIsFobUnknown(true);
+    setUnknownFobId(fullFobId.current);
     clear();
   }
 
   function clearUnknownFob() {
-    setShowFobIdUnknownError(false);
-    setFobIdForError('');
+    setIsFobUnknown(false);
+    setUnknownFobId('');
   }
 
   const { focusBox } = codeBoxes;
@@ -95,8 +95,8 @@ export function useFobEntry(options: FobEntryOptions): FobEntry {
 
   return {
     codeBoxes,
-    showFobIdUnknownError,
-    fobIdForError,
+    isFobUnknown,
+    unknownFobId,
     clear,
     markUnknownFob,
     clearUnknownFob,

@@ -47,7 +47,7 @@ export function CollectionScanScreen() {
         onRightIconPress={scan.onHelpPress}
       />
       <SeparatorLine />
-      {scan.isNFCAvailable ? (
+      {scan.isNfcAvailable ? (
         <NfcLayout
           slotNumber={scan.slotNumber}
           isAndroid={scan.isAndroid}
@@ -57,8 +57,8 @@ export function CollectionScanScreen() {
         <EnterFobId
           isCollectionKey
           slotNumber={scan.slotNumber}
-          isError={scan.showFobIdUnknownError}
-          fobId={scan.fobIdForError}
+          isError={scan.isFobUnknown}
+          fobId={scan.unknownFobId}
           boxes={scan.codeBoxes.boxes}
         />
       )}

@@ -71,8 +71,8 @@ export function DropOffDoneScreen() {
             style={styles.another}
           >
             <AppText
-              text={done.isNFCAvailable ? 'Scan another key' : 'Enter fob number for another key'}
-              preset={done.isNFCAvailable ? 'instruction' : 'bodyStrong'}
+              text={done.isNfcAvailable ? 'Scan another key' : 'Enter fob number for another key'}
+              preset={done.isNfcAvailable ? 'instruction' : 'bodyStrong'}
               style={styles.centred}
             />
           </Pressable>

@@ -27,11 +27,11 @@ export function useDropOffDone() {
   const isKeyCheck = params.isComingFromDropOff !== true;
 
   // only chooses the wording of the link to the next key check
-  const [isNFCAvailable, setIsNFCAvailable] = useState(false);
+  const [isNfcAvailable, setIsNfcAvailable] = useState(false);
   useEffect(() => {
     let open = true;
     NfcService.isSupported((supported) => {
-      if (open) setIsNFCAvailable(supported && !isIphone7());
+      if (open) setIsNfcAvailable(supported && !isIphone7());
     });
     return () => {
       open = false;
@@ -45,7 +45,7 @@ export function useDropOffDone() {
     /** Android tells a key check where the key belongs; otherwise staff are told where to place it. */
     belongsWording: platformCheck.isAndroid && isKeyCheck,
     showAnotherKey: params.headerTitle === checkKeyTitle,
-    isNFCAvailable,
+    isNfcAvailable,
     onHelpPress: dialStore,
     onBackPress: () => navigation.goBack(),
     onDonePress: () => navigation.popToTop(),

@@ -74,7 +74,7 @@ type Scan = ReturnType<typeof useFobScan>;
 function Body({ scan }: { scan: Scan }) {
   const styles = useScaledStyles(makeStyles);
   const safe = useSafeSpacing();
-  if (!scan.isNFCAvailable) {
+  if (!scan.isNfcAvailable) {
     if (scan.shouldShowContinueScreen) {
       return (
         <>
@@ -98,8 +98,8 @@ function Body({ scan }: { scan: Scan }) {
     }
     return (
       <EnterFobId
-        isError={scan.showFobIdUnknownError}
-        fobId={scan.fobIdForError}
+        isError={scan.isFobUnknown}
+        fobId={scan.unknownFobId}
         boxes={scan.codeBoxes.boxes}
       />
     );

@@ -628,7 +628,7 @@ describe('store check on focus', () => {
 
 describe('first display', () => {
   it('restores the language and scan count, refreshes the language file and starts the reader', async () => {
-    const start = jest.spyOn(NfcReader.prototype, 'startNFCReader');
+    const start = jest.spyOn(NfcReader.prototype, 'startNfcReader');
     const fetched = { ...popups, help_text_FR: 'Aide' };
     remote.fetch.mockResolvedValue(undefined);
     remote.getAll.mockResolvedValue(fetched);

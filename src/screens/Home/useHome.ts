@@ -48,7 +48,7 @@ export function useHome() {
   const { requests } = collection;
 
   useEffect(() => {
-    getNfcReader().startNFCReader();
+    getNfcReader().startNfcReader();
     void (async () => {
       const saved = await getDataFromCache(asyncStorageKeys.languageSelected);
       dispatch(

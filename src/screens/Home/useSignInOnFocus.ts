@@ -93,7 +93,7 @@ export function useSignInOnFocus({
 
   // The focus handler sees the latest render through this.
   const onFocus = () => {
-    getNfcReader().startNFCReader();
+    getNfcReader().startNfcReader();
     void checkStoreInCache();
     void signInAgain();
   };

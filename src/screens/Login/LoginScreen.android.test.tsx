@@ -44,7 +44,7 @@ beforeEach(async () => {
   captureAppState();
   prompts = [];
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(NfcReader.prototype, 'startNFCReader').mockImplementation(() => undefined);
+  jest.spyOn(NfcReader.prototype, 'startNfcReader').mockImplementation(() => undefined);
   jest.spyOn(nativeDevice, 'getApiLevel').mockResolvedValue(28);
   jest.spyOn(nativeDevice, 'getUniqueId').mockResolvedValue('unique-1');
   jest.spyOn(nativeDevice, 'requestPhoneStatePermission').mockImplementation(async (rationale) => {

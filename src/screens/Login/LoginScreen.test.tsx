@@ -46,7 +46,7 @@ beforeEach(async () => {
   keyboard = captureKeyboard();
   appState = captureAppState();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(NfcReader.prototype, 'startNFCReader').mockImplementation(() => undefined);
+  jest.spyOn(NfcReader.prototype, 'startNfcReader').mockImplementation(() => undefined);
   // The remote file mirrors the built-in one unless a test says otherwise.
   remote.getAll.mockResolvedValue({ ...defaultLanguageFile } as Record<string, string>);
 });
@@ -294,7 +294,7 @@ describe('LoginScreen fields and buttons', () => {
 describe('LoginScreen when first shown', () => {
   it('starts the NFC reader once and ends its keyboard subscription when it closes', async () => {
     await renderLogin();
-    expect(NfcReader.prototype.startNFCReader).toHaveBeenCalledTimes(1);
+    expect(NfcReader.prototype.startNfcReader).toHaveBeenCalledTimes(1);
     expect(keyboard.listenerCount()).toBe(2);
     screen.unmount();
     expect(keyboard.listenerCount()).toBe(0);

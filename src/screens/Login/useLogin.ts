@@ -48,7 +48,7 @@ export function useLogin() {
   const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
-    getNfcReader().startNFCReader();
+    getNfcReader().startNfcReader();
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setKeyboardHeight(event.endCoordinates.height),
     );
