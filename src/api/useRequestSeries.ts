@@ -65,7 +65,7 @@
  * Window timers are never cancelled while the screen is open: an older window running out also
  * closes a newer one, as every series of a screen shares its single window flag.
  *
- * Tests: `installFakeStoreApi()` (`./testing/fakeStoreApi`) scripts the service's answers at the
+ * Tests: `installFakeStoreApi()` (`@/test/fakeStoreApi`) scripts the service's answers at the
  * HTTP client's adapter (`reply({ body: envelope('200'), after: 300 }, 'hang', { networkError: true })`)
  * and records each request's path, body, headers and fake time; drive it with jest fake timers.
  */
