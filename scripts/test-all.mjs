@@ -3,8 +3,8 @@
 // the iOS preset), the phone builds (Hermes bundles, prebuild assertions), the store service's tests,
 // and the browser tests against a fresh web build. Ends with one "N passed, M failed" line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'e2e', '.artifacts');
@@ -14,7 +14,8 @@ let passed = 0;
 let failed = 0;
 let stagesFailed = 0;
 
-function run(label, command, args, env = {}) {
+// With a log file the stage's output goes there, and only a failure shows it here.
+function run(label, command, args, { env = {}, logFile } = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, {
     cwd: root,
@@ -23,8 +24,17 @@ function run(label, command, args, env = {}) {
     stdio: ['ignore', 'pipe', 'pipe'],
     maxBuffer: 256 * 1024 * 1024,
   });
-  process.stdout.write(result.stdout ?? '');
-  process.stderr.write(result.stderr ?? '');
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (logFile) {
+    writeFileSync(logFile, output);
+    const shown = relative(root, logFile);
+    if (result.status === 0) console.log(`done (its output: ${shown})`);
+    else
+      process.stderr.write(`${output.split('\n').slice(-80).join('\n')}\n(all of it: ${shown})\n`);
+  } else {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+  }
   if (result.status !== 0) stagesFailed += 1;
   return result;
 }
@@ -82,7 +92,9 @@ if (serverTests.length > 0) {
 const e2eTests = testFiles('e2e');
 if (e2eTests.length > 0) {
   // its own folder: a running `npm start` keeps serving dist/
-  const build = run('web build', 'node', ['scripts/build-web.mjs', 'e2e/.artifacts/dist-web']);
+  const build = run('web build', 'node', ['scripts/build-web.mjs', 'e2e/.artifacts/dist-web'], {
+    logFile: join(out, 'build-web.log'),
+  });
   if (build.status === 0) {
     countTap(
       run('browser tests', 'npx', [
