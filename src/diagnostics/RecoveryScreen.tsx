@@ -40,7 +40,7 @@ export function RecoveryScreen({ onRestart, onShare }: RecoveryScreenProps) {
         <AppButton
           text="Share diagnostics"
           buttonCode={2}
-          isBlackText
+          labelTone="primary"
           onPress={onShare}
           testID="recovery.share"
         />

@@ -111,7 +111,7 @@ function drawElement(
         key={id}
         text={String(element.value)}
         buttonCode={isYellow ? buttonColorCodes.yellow : buttonColorCodes.black}
-        isBlackText={isYellow}
+        labelTone={isYellow ? 'primary' : 'onColor'}
         onPress={isFirst ? handlers.onFirstButtonPress : handlers.onSecondButtonPress}
         style={styles.button}
       />

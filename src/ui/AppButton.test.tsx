@@ -48,7 +48,7 @@ describe('AppButton', () => {
   });
 
   it.each([
-    ['isBlackText', { isBlackText: true }],
+    ['labelTone', { labelTone: 'primary' as const }],
     ['textStyle', { textStyle: { color: '#2E2A25' } }],
   ])('gives dark text with %s', (_case, props) => {
     renderWithProviders(<AppButton testID="b" text="Call support" buttonCode={3} {...props} />);

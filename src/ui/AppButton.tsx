@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { colorForButtonCode } from './colors';
+import { colorForButtonCode, type TextTone } from './colors';
 import { borderRadius } from './layout';
 import { getElementWidth, useScaledStyles } from './scaling';
 import { useTranslate } from './translate';
@@ -13,7 +13,9 @@ export interface AppButtonProps {
   onPress?: () => void;
   /** `buttonCodes` value: 2 light green, 3 yellow, 4 black, anything else green. */
   buttonCode?: number;
-  isBlackText?: boolean;
+  /** The label's colour role; white unless the button's colour needs dark text. */
+  labelTone?: TextTone;
+  /** Places the label. */
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -23,7 +25,7 @@ export function AppButton({
   text,
   onPress,
   buttonCode,
-  isBlackText,
+  labelTone = 'onColor',
   textStyle,
   style,
   testID,
@@ -47,7 +49,7 @@ export function AppButton({
         text={text}
         testID={testID ? `${testID}.label` : undefined}
         preset="buttonLabel"
-        tone={isBlackText ? 'primary' : 'onColor'}
+        tone={labelTone}
         style={textStyle}
       />
     </Pressable>

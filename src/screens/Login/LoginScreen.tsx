@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { backgroundColors, buttonColorCodes, lineColors, textColors } from '@/ui/colors';
+import { backgroundColors, buttonColorCodes, lineColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { LabelledInput } from '@/ui/LabelledInput';
 import { borderRadius } from '@/ui/layout';
@@ -75,7 +75,7 @@ export function LoginScreen() {
             testID="login.call_support"
             text="Call support"
             buttonCode={buttonColorCodes.yellow}
-            textStyle={styles.supportButtonText}
+            labelTone="primary"
             style={styles.supportButton}
             onPress={login.onCallSupportPress}
           />
@@ -117,7 +117,6 @@ const makeStyles = () =>
     },
     supportText: { width: getElementWidth(288), textAlign: 'center' },
     supportButton: { width: getElementWidth(300), height: 52, marginTop: spacing.md },
-    supportButtonText: { color: textColors.primary },
     alone: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
     bar: {
       position: 'absolute',

@@ -55,7 +55,7 @@ export function BlockingNotice({ title, message, picture, testID }: BlockingNoti
       <AppButton
         text="Call support"
         buttonCode={buttonColorCodes.yellow}
-        isBlackText
+        labelTone="primary"
         onPress={callSupport}
         style={{ marginBottom: safe.bottom(margins.bottomButtonMargin) }}
         testID="notice.call_support"

@@ -103,7 +103,7 @@ export function OfflineNotice({
           <AppButton
             text="Call support"
             buttonCode={buttonColorCodes.yellow}
-            isBlackText
+            labelTone="primary"
             onPress={() => dial(config.supportPhone)}
             style={styles.support}
             testID="offline.call_support"

@@ -110,7 +110,7 @@ export function KitGallery() {
             testID="kit.button.light"
             text="Check key"
             buttonCode={2}
-            isBlackText
+            labelTone="primary"
             onPress={noop}
             style={styles.button}
           />
@@ -118,7 +118,7 @@ export function KitGallery() {
             testID="kit.button.yellow"
             text="Call support"
             buttonCode={3}
-            textStyle={{ color: textColors.primary }}
+            labelTone="primary"
             onPress={noop}
             style={styles.button}
           />
