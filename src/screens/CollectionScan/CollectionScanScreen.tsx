@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EnterFobId } from '@/fob/typed';
 import { ErrorPopup } from '@/popups';
-import { OfflineNotice } from '@/screens/shared/OfflineNotice';
+import { OfflineNotice, offlineNoticeProps } from '@/screens/shared/OfflineNotice';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, surfaceColors } from '@/ui/colors';
@@ -25,14 +25,7 @@ export function CollectionScanScreen() {
   const scan = useCollectionScan();
 
   if (!scan.isInternetAvailable) {
-    return (
-      <OfflineNotice
-        isLoading={scan.isNoInternetLoading}
-        onTryAgain={scan.onOfflineTryAgainPress}
-        language={scan.language}
-        onLanguagePress={scan.onLanguagePress}
-      />
-    );
+    return <OfflineNotice {...offlineNoticeProps(scan)} />;
   }
 
   return (

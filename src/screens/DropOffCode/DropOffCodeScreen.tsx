@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CodeBoxRow } from '@/codeEntry';
 import { ErrorPopup } from '@/popups';
-import { OfflineNotice } from '@/screens/shared/OfflineNotice';
+import { OfflineNotice, offlineNoticeProps } from '@/screens/shared/OfflineNotice';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
@@ -19,14 +19,7 @@ export function DropOffCodeScreen() {
   const screen = useDropOffCode();
 
   if (!screen.isInternetAvailable) {
-    return (
-      <OfflineNotice
-        isLoading={screen.isNoInternetLoading}
-        onTryAgain={screen.onOfflineTryAgainPress}
-        language={screen.language}
-        onLanguagePress={screen.onLanguagePress}
-      />
-    );
+    return <OfflineNotice {...offlineNoticeProps(screen)} />;
   }
 
   return (

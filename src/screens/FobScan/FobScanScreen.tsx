@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EnterFobId } from '@/fob/typed';
 import { ChoicePopup, ErrorPopup } from '@/popups';
-import { OfflineNotice } from '@/screens/shared/OfflineNotice';
+import { OfflineNotice, offlineNoticeProps } from '@/screens/shared/OfflineNotice';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors } from '@/ui/colors';
@@ -24,14 +24,7 @@ export function FobScanScreen() {
   const scan = useFobScan();
 
   if (!scan.isInternetAvailable) {
-    return (
-      <OfflineNotice
-        isLoading={scan.isNoInternetLoading}
-        onTryAgain={scan.onOfflineTryAgainPress}
-        language={scan.language}
-        onLanguagePress={scan.onLanguagePress}
-      />
-    );
+    return <OfflineNotice {...offlineNoticeProps(scan)} />;
   }
 
   return (

@@ -4,7 +4,7 @@ import { CodeBoxRow } from '@/codeEntry';
 import { platformCheck } from '@/device/platform';
 import { ChoicePopup, ErrorPopup } from '@/popups';
 import { UpdateOffer } from '@/pwa';
-import { OfflineNotice } from '@/screens/shared/OfflineNotice';
+import { OfflineNotice, offlineNoticeProps } from '@/screens/shared/OfflineNotice';
 import { AppText } from '@/ui/AppText';
 import { backgroundColors, buttonColorCodes, lineColors } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';
@@ -25,14 +25,7 @@ export function HomeScreen() {
   const safe = useSafeSpacing();
 
   if (!home.isInternetAvailable) {
-    return (
-      <OfflineNotice
-        isLoading={home.isNoInternetLoading}
-        onTryAgain={home.onOfflineTryAgainPress}
-        language={home.language}
-        onLanguagePress={home.onLanguagePress}
-      />
-    );
+    return <OfflineNotice {...offlineNoticeProps(home)} />;
   }
 
   return (

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { hideLaunchSplash } from '@/app/launchSplash';
 import { images } from '@/images';
-import { OfflineNotice } from '@/screens/shared/OfflineNotice';
+import { OfflineNotice, offlineNoticeProps } from '@/screens/shared/OfflineNotice';
 import { backgroundColors } from '@/ui/colors';
 
 import { useSplash } from './useSplash';
@@ -15,14 +15,7 @@ export function SplashScreen() {
     if (offline) hideLaunchSplash();
   }, [offline]);
   if (offline) {
-    return (
-      <OfflineNotice
-        isLoading={splash.isNoInternetLoading}
-        onTryAgain={splash.onOfflineTryAgainPress}
-        language={splash.language}
-        onLanguagePress={splash.onLanguagePress}
-      />
-    );
+    return <OfflineNotice {...offlineNoticeProps(splash)} />;
   }
   return (
     <View style={styles.screen} testID="splash">

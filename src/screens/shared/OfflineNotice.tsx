@@ -26,6 +26,21 @@ export interface OfflineNoticeProps {
   isLoading?: boolean;
 }
 
+/** What a request screen's hook hands its offline notice; every such hook names them alike. */
+export interface OfflineScreenFields {
+  isNoInternetLoading: boolean;
+  onOfflineTryAgainPress: () => void;
+  language: string;
+  onLanguagePress: () => void;
+}
+
+export const offlineNoticeProps = (screen: OfflineScreenFields): OfflineNoticeProps => ({
+  isLoading: screen.isNoInternetLoading,
+  onTryAgain: screen.onOfflineTryAgainPress,
+  language: screen.language,
+  onLanguagePress: screen.onLanguagePress,
+});
+
 // Below the top edge, before the status bar's inset is applied.
 const topInset = platformCheck.isAndroid ? 11 : hasNotch() ? 44 : 20;
 
